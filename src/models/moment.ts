@@ -1,0 +1,25 @@
+import type { TimeLayer } from "./time_layer";
+
+/** A bare instant: whole milliseconds since 1970-01-01T00:00:00 UTC, negative before, with no zone. */
+export class Moment {
+  readonly millisecondsSinceEpoch: number;
+
+  constructor(millisecondsSinceEpoch: number) {
+    this.millisecondsSinceEpoch = millisecondsSinceEpoch;
+  }
+
+  /** Microseconds to milliseconds, rounding toward negative infinity (−1 µs is −1 ms, not 0). */
+  static floorMicroseconds(microsecondsSinceEpoch: number): number {
+    return Math.floor(microsecondsSinceEpoch / 1000);
+  }
+
+  /** The instant of a date-time; local or UTC reading plays no part. */
+  static fromDateTime(date: Date): Moment {
+    return new Moment(Moment.floorMicroseconds(date.getTime() * 1000));
+  }
+
+  /** The text of the layer that `layerFactory` builds on this moment. */
+  toDisplayValue(layerFactory: (moment: Moment) => TimeLayer): string {
+    return layerFactory(this).toDisplayValue();
+  }
+}

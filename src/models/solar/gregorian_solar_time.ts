@@ -1,0 +1,126 @@
+import { dayNumberSince, isGregorianLeapYear, SolarTime } from "./solar_time";
+
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+export const WEEKDAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** Days in `month` (1–12) of a Gregorian `year`. */
+export function gregorianMonthLength(year: number, month: number): number {
+  if (month === 2 && isGregorianLeapYear(year)) return 29;
+  return MONTH_LENGTHS[month - 1] ?? 0;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The moment read as a civil date and clock time in the device's zone. */
+export class GregorianSolarTime extends SolarTime {
+  private get _dateTime(): Date {
+    return new Date(this.moment.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this._dateTime.getFullYear();
+  }
+
+  get month(): number {
+    return this._dateTime.getMonth() + 1;
+  }
+
+  get day(): number {
+    return this._dateTime.getDate();
+  }
+
+  /** 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    return ((this._dateTime.getDay() + 6) % 7) + 1;
+  }
+
+  get hour(): number {
+    return this._dateTime.getHours();
+  }
+
+  get minute(): number {
+    return this._dateTime.getMinutes();
+  }
+
+  get second(): number {
+    return this._dateTime.getSeconds();
+  }
+
+  get monthName(): string {
+    return MONTH_NAMES[this.month - 1] ?? "";
+  }
+
+  get weekdayName(): string {
+    return WEEKDAY_NAMES[this.weekday - 1] ?? "";
+  }
+
+  /** HH:MM:SS on a 24-hour clock. */
+  get formattedTime(): string {
+    return `${twoDigits(this.hour)}:${twoDigits(this.minute)}:${twoDigits(this.second)}`;
+  }
+
+  /** "UTC±HH:MM (zone)": the offset in force at the moment, seconds dropped. */
+  get timeZoneHeader(): string {
+    const offsetMs = this._offsetMs;
+    const hours = Math.abs(Math.trunc(offsetMs / 3_600_000));
+    const minutes = Math.abs(Math.trunc(offsetMs / 60_000)) % 60;
+    const sign = offsetMs < 0 ? "-" : "+";
+    return `UTC${sign}${twoDigits(hours)}:${twoDigits(minutes)} (${this._zoneName})`;
+  }
+
+  get isLeapYear(): boolean {
+    return isGregorianLeapYear(this.year);
+  }
+
+  get daysInYear(): number {
+    return this.isLeapYear ? 366 : 365;
+  }
+
+  /** Real time since local midnight of 1 January, in whole days, from 1. */
+  get dayOfYear(): number {
+    const start = new Date(this.moment.millisecondsSinceEpoch);
+    start.setFullYear(this.year, 0, 1);
+    start.setHours(0, 0, 0, 0);
+    return dayNumberSince(start.getTime(), this.moment.millisecondsSinceEpoch);
+  }
+
+  get daysInMonth(): number {
+    return gregorianMonthLength(this.year, this.month);
+  }
+
+  toDisplayValue(): string {
+    return `${this.weekdayName}, ${this.day} ${this.monthName} ${this.year}, ${this.formattedTime}`;
+  }
+
+  /** Local offset east of UTC at the moment, to the millisecond (1900 zones carry seconds). */
+  private get _offsetMs(): number {
+    const d = this._dateTime;
+    const asUtc = new Date(0);
+    asUtc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+    asUtc.setUTCHours(d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+    return asUtc.getTime() - d.getTime();
+  }
+
+  private get _zoneName(): string {
+    const parts = new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }).formatToParts(this._dateTime);
+    return parts.find((part) => part.type === "timeZoneName")?.value ?? "";
+  }
+}

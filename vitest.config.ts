@@ -1,0 +1,38 @@
+import { defineConfig } from "vitest/config";
+
+/** Zones that catch day-boundary, half-hour, southern-summer and far-east bugs. */
+const ZONES = [
+  "UTC",
+  "America/New_York",
+  "Europe/Berlin",
+  "Australia/Sydney",
+  "Asia/Kolkata",
+  "Asia/Kathmandu",
+  "Pacific/Marquesas",
+  "Pacific/Kiritimati",
+];
+
+/** Tests whose answers depend on the runtime's zone run once per zone. */
+const ZONED = [
+  "src/models/moment.test.ts",
+  "src/models/solar/**/*.test.ts",
+  "src/models/lunar/luach/**/*.test.ts",
+];
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+          exclude: ZONED,
+          env: { TZ: "UTC" },
+        },
+      },
+      ...ZONES.map((zone) => ({
+        test: { name: `tz:${zone}`, include: ZONED, env: { TZ: zone } },
+      })),
+    ],
+  },
+});
