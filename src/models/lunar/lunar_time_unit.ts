@@ -58,7 +58,8 @@ export class LunarTimeUnit extends Moment {
   /** The instant as a date-time, read in UTC by its consumers. */
   get dateTime(): Date {
     const date = new Date(this.millisecondsSinceEpoch);
-    if (Number.isNaN(date.getTime())) throw new RangeError(`Moment out of range: ${this.millisecondsSinceEpoch}`);
+    if (Number.isNaN(date.getTime()))
+      throw new RangeError(`Moment out of range: ${this.millisecondsSinceEpoch}`);
     return date;
   }
 
@@ -140,8 +141,7 @@ export class LunarTimeUnit extends Moment {
     const t2 = t * t;
     const t3 = t2 * t;
     const t4 = t3 * t;
-    const jde0 =
-      MEAN_NEW_MOON_0 + SYNODIC_MONTH * k + 0.00015437 * t2 - 0.00000015 * t3 + 0.00000000073 * t4;
+    const jde0 = MEAN_NEW_MOON_0 + SYNODIC_MONTH * k + 0.00015437 * t2 - 0.00000015 * t3 + 0.00000000073 * t4;
     const e = 1 - 0.002516 * t - 0.0000074 * t2;
     const m = LunarTimeUnit._norm360(2.5534 + 29.1053567 * k - 0.0000014 * t2 - 0.00000011 * t3) * DEG;
     const mp =
@@ -149,8 +149,9 @@ export class LunarTimeUnit extends Moment {
         201.5643 + 385.81693528 * k + 0.0107582 * t2 + 0.00001238 * t3 - 0.000000058 * t4,
       ) * DEG;
     const f =
-      LunarTimeUnit._norm360(160.7108 + 390.67050284 * k - 0.0016118 * t2 - 0.00000227 * t3 + 0.000000011 * t4) *
-      DEG;
+      LunarTimeUnit._norm360(
+        160.7108 + 390.67050284 * k - 0.0016118 * t2 - 0.00000227 * t3 + 0.000000011 * t4,
+      ) * DEG;
     const omega = LunarTimeUnit._norm360(124.7746 - 1.56375588 * k + 0.0020672 * t2 + 0.00000215 * t3) * DEG;
 
     const series: ReadonlyArray<readonly [number, number]> = [

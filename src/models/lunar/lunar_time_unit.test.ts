@@ -1,0 +1,143 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { LunarTimeUnit } from "./lunar_time_unit";
+
+const DAY = 86_400_000;
+
+function at(iso: string): LunarTimeUnit {
+  return new LunarTimeUnit(Date.parse(iso));
+}
+
+function minute(unit: LunarTimeUnit): string {
+  return unit.dateTime.toISOString().slice(0, 16);
+}
+
+describe("LunarTimeUnit", () => {
+  test.each([
+    [
+      "2024-01-01T00:00:00Z",
+      "2023-12-12T23:33",
+      "2024-01-11T11:59",
+      "2023-12-27T00:34",
+      "2024-01-25T17:55",
+      81,
+    ],
+    [
+      "2025-06-15T12:00:00Z",
+      "2025-05-27T03:04",
+      "2025-06-25T10:33",
+      "2025-06-11T07:45",
+      "2025-07-10T20:38",
+      99,
+    ],
+  ])("phases around %s", (iso, prevNew, nextNew, prevFull, nextFull, moonNumber) => {
+    const unit = at(iso);
+    expect(minute(unit.previousNewMoon())).toBe(prevNew);
+    expect(minute(unit.nextNewMoon())).toBe(nextNew);
+    expect(minute(unit.previousFullMoon())).toBe(prevFull);
+    expect(minute(unit.nextFullMoon())).toBe(nextFull);
+    expect(unit.moonNumber).toBe(moonNumber);
+  });
+
+  test("ages at the start of 2024", () => {
+    const unit = at("2024-01-01T00:00:00Z");
+    expect(unit.moonAge.toFixed(2)).toBe("4.98");
+    expect(unit.daysSinceNewMoon.toFixed(2)).toBe("19.02");
+  });
+
+  test("the moon number follows the mean full moon, the age the computed one", () => {
+    const july2017 = at("2017-07-09T00:00:00Z");
+    expect(july2017.moonNumber).toBe(1);
+    expect(minute(july2017.previousFullMoon())).toBe("2017-06-09T13:11");
+    expect(july2017.moonAge.toFixed(2)).toBe("29.45");
+    expect(minute(july2017.nextFullMoon())).toBe("2017-07-09T04:08");
+
+    const afterFull = new LunarTimeUnit(
+      at("2024-01-25T17:55:00Z").nextFullMoon().millisecondsSinceEpoch + 3_600_000,
+    );
+    expect(minute(afterFull.previousFullMoon())).toBe("2024-01-25T17:55");
+    expect(afterFull.moonAge.toFixed(2)).toBe("0.04");
+    expect(afterFull.moonNumber).toBe(81);
+    // The mean full moon falls within this millisecond; the series decides which side.
+    expect(at("2024-01-25T22:44:53.907Z").moonNumber).toBe(81);
+    expect(at("2024-01-25T22:44:53.908Z").moonNumber).toBe(82);
+  });
+
+  test.each([
+    "2017-08-07T12:01:03.699Z",
+    "2000-01-01T00:00:00Z",
+    "1969-07-20T20:17:00Z",
+    "1900-01-01T00:00:00Z",
+  ])("%s has moon number 1", (iso) => {
+    expect(at(iso).moonNumber).toBe(1);
+  });
+
+  test("moon number 2 begins with the mean full moon of index 217", () => {
+    expect(at("2017-08-07T12:01:03.701Z").moonNumber).toBe(2);
+  });
+
+  test("instants before the epoch and before lunation 0 find their phases", () => {
+    const unit = at("1950-05-05T00:00:00Z");
+    expect(unit.millisecondsSinceEpoch).toBeLessThan(0);
+    expect(minute(unit.previousFullMoon())).toBe("1950-05-02T05:20");
+    expect(minute(unit.nextNewMoon())).toBe("1950-05-17T00:55");
+    const beforeLunationZero = at("2000-01-03T00:00:00Z");
+    expect(minute(beforeLunationZero.nextNewMoon())).toBe("2000-01-06T18:15");
+  });
+
+  test("fromDateTime floors like any moment", () => {
+    expect(LunarTimeUnit.fromDateTime(new Date(-1)).millisecondsSinceEpoch).toBe(-1);
+    expect(LunarTimeUnit.fromDateTime(new Date(0))).toBeInstanceOf(LunarTimeUnit);
+  });
+
+  test("at a phase the age is 0 and a millisecond before it belongs to the previous lunation", () => {
+    const full = at("2024-01-10T00:00:00Z").nextFullMoon();
+    expect(full.moonAge.toFixed(2)).toBe("0.00");
+    const before = new LunarTimeUnit(full.millisecondsSinceEpoch - 1);
+    expect(before.moonAge).toBeGreaterThan(29);
+    expect(before.previousFullMoon().millisecondsSinceEpoch).toBeLessThan(
+      full.millisecondsSinceEpoch - 29 * DAY,
+    );
+  });
+
+  const instants = fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2100, 0, 1) });
+
+  test("previous is never after, next is always after, one lunation apart", () => {
+    fc.assert(
+      fc.property(instants, (ms) => {
+        const unit = new LunarTimeUnit(ms);
+        for (const [prev, next] of [
+          [unit.previousNewMoon(), unit.nextNewMoon()],
+          [unit.previousFullMoon(), unit.nextFullMoon()],
+        ] as const) {
+          expect(prev.millisecondsSinceEpoch).toBeLessThanOrEqual(ms);
+          expect(next.millisecondsSinceEpoch).toBeGreaterThan(ms);
+          const gap = (next.millisecondsSinceEpoch - prev.millisecondsSinceEpoch) / DAY;
+          expect(gap).toBeGreaterThan(29.27);
+          expect(gap).toBeLessThan(29.83);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test("one millisecond after the next phase, the previous phase is that same instant", () => {
+    fc.assert(
+      fc.property(instants, (ms) => {
+        const unit = new LunarTimeUnit(ms);
+        const nextNew = unit.nextNewMoon().millisecondsSinceEpoch;
+        const nextFull = unit.nextFullMoon().millisecondsSinceEpoch;
+        expect(new LunarTimeUnit(nextNew + 1).previousNewMoon().millisecondsSinceEpoch).toBe(nextNew);
+        expect(new LunarTimeUnit(nextFull + 1).previousFullMoon().millisecondsSinceEpoch).toBe(nextFull);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test("helpers keep their meaning", () => {
+    const norm = Reflect.get(LunarTimeUnit, "_norm360") as (x: number) => number;
+    expect([norm(-30), norm(360), norm(725)]).toEqual([330, 0, 5]);
+    const toMs = Reflect.get(LunarTimeUnit, "_jdeToMs") as (jde: number) => number;
+    expect(toMs(2451545.0)).toBe(946728000000);
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, test } from "vitest";
+import { Moment } from "./moment";
+import { EnochianSolarTime } from "./solar/enochian_solar_time";
+import { GregorianSolarTime } from "./solar/gregorian_solar_time";
+import { TimeLayer } from "./time_layer";
+
+describe("Moment", () => {
+  test.each([
+    [-1, -1],
+    [0, 0],
+    [999, 0],
+    [1999, 1],
+    [-1000, -1],
+    [-1001, -2],
+  ])("%i µs floors to %i ms", (micros, millis) => {
+    expect(Moment.floorMicroseconds(micros)).toBe(millis);
+  });
+
+  test("a local and a UTC date-time of one instant make equal moments and equal layers", () => {
+    const utc = new Date(Date.UTC(2024, 6, 4, 21, 30, 15, 250));
+    const local = new Date(2024, 6, 4, 0, 0, 0, 0);
+    local.setTime(utc.getTime());
+    const a = Moment.fromDateTime(utc);
+    const b = Moment.fromDateTime(local);
+    expect(a).toEqual(b);
+    expect(new GregorianSolarTime(a).formattedTime).toBe(new GregorianSolarTime(b).formattedTime);
+    expect(new EnochianSolarTime(a).dayOfYear).toBe(new EnochianSolarTime(b).dayOfYear);
+  });
+
+  test("before the epoch the count is negative", () => {
+    expect(
+      Moment.fromDateTime(new Date(Date.UTC(1969, 11, 31, 23, 59, 59, 999))).millisecondsSinceEpoch,
+    ).toBe(-1);
+  });
+
+  test("toDisplayValue calls the factory once with this moment and returns its layer's text", () => {
+    const moment = new Moment(123);
+    const seen: Moment[] = [];
+    class Probe extends TimeLayer {
+      toDisplayValue(): string {
+        return `at ${this.moment.millisecondsSinceEpoch}`;
+      }
+    }
+    const text = moment.toDisplayValue((m) => {
+      seen.push(m);
+      return new Probe(m);
+    });
+    expect(text).toBe("at 123");
+    expect(seen).toEqual([moment]);
+    expect(seen[0]).toBe(moment);
+  });
+});
