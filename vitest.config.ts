@@ -25,10 +25,14 @@ export default defineConfig({
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+          include: ["src/**/*.test.ts", "scripts/**/*.test.{ts,mjs}"],
           exclude: ZONED,
           env: { TZ: "UTC" },
         },
+      },
+      {
+        // Components render into a simulated DOM; their look and gestures are proven in the browser tests.
+        test: { name: "dom", include: ["src/**/*.test.tsx"], environment: "happy-dom", env: { TZ: "UTC" } },
       },
       ...ZONES.map((zone) => ({
         test: { name: `tz:${zone}`, include: ZONED, env: { TZ: zone } },
