@@ -134,6 +134,23 @@ describe("LunarTimeUnit", () => {
     );
   });
 
+  test("a unit made at a phase's own instant finds that phase, and its next phase lies after it", () => {
+    let unit = at("2015-01-01T00:00:00Z");
+    for (let i = 0; i < 400; i++) {
+      const full = unit.nextFullMoon();
+      expect(full.previousFullMoon().millisecondsSinceEpoch).toBe(full.millisecondsSinceEpoch);
+      expect(full.moonAge).toBe(0);
+      expect(full.nextFullMoon().millisecondsSinceEpoch).toBeGreaterThan(full.millisecondsSinceEpoch);
+      const fresh = full.nextNewMoon();
+      expect(fresh.daysSinceNewMoon).toBe(0);
+      unit = full;
+    }
+    // 2015-01-05T04:55:25.983Z is a full moon whose unrounded instant lies a fraction after its millisecond.
+    const edge = new LunarTimeUnit(1420433725983);
+    expect(edge.previousFullMoon().millisecondsSinceEpoch).toBe(1420433725983);
+    expect(edge.nextFullMoon().millisecondsSinceEpoch).toBeGreaterThan(1420433725983);
+  });
+
   test("helpers keep their meaning", () => {
     const norm = Reflect.get(LunarTimeUnit, "_norm360") as (x: number) => number;
     expect([norm(-30), norm(360), norm(725)]).toEqual([330, 0, 5]);

@@ -103,30 +103,39 @@ export class LunarTimeUnit extends Moment {
     return (this._julianDay - MEAN_NEW_MOON_0) / SYNODIC_MONTH;
   }
 
+  /**
+   * The last phase at or before the instant. Phases are compared by their rounded millisecond, the
+   * instant's own resolution, so a unit made from a phase's instant finds that very phase.
+   */
   private _previous(phase: Phase): LunarTimeUnit {
-    const jd = this._julianDay;
+    const ms = this.millisecondsSinceEpoch;
     const n = Math.floor(this._searchIndex(phase));
-    let j = LunarTimeUnit._phaseJDE(n, phase === "full");
-    if (jd < j) {
-      j = LunarTimeUnit._phaseJDE(n - 1, phase === "full");
+    let j = LunarTimeUnit._phaseMs(n, phase);
+    if (ms < j) {
+      j = LunarTimeUnit._phaseMs(n - 1, phase);
     } else {
-      const after = LunarTimeUnit._phaseJDE(n + 1, phase === "full");
-      if (after <= jd) j = after;
+      const after = LunarTimeUnit._phaseMs(n + 1, phase);
+      if (after <= ms) j = after;
     }
-    return new LunarTimeUnit(LunarTimeUnit._jdeToMs(j));
+    return new LunarTimeUnit(j);
   }
 
+  /** The first phase strictly after the instant, compared like `_previous`. */
   private _next(phase: Phase): LunarTimeUnit {
-    const jd = this._julianDay;
+    const ms = this.millisecondsSinceEpoch;
     const n = Math.ceil(this._searchIndex(phase));
-    let j = LunarTimeUnit._phaseJDE(n, phase === "full");
-    if (jd >= j) {
-      j = LunarTimeUnit._phaseJDE(n + 1, phase === "full");
+    let j = LunarTimeUnit._phaseMs(n, phase);
+    if (ms >= j) {
+      j = LunarTimeUnit._phaseMs(n + 1, phase);
     } else {
-      const before = LunarTimeUnit._phaseJDE(n - 1, phase === "full");
-      if (before > jd) j = before;
+      const before = LunarTimeUnit._phaseMs(n - 1, phase);
+      if (before > ms) j = before;
     }
-    return new LunarTimeUnit(LunarTimeUnit._jdeToMs(j));
+    return new LunarTimeUnit(j);
+  }
+
+  private static _phaseMs(n: number, phase: Phase): number {
+    return LunarTimeUnit._jdeToMs(LunarTimeUnit._phaseJDE(n, phase === "full"));
   }
 
   private _searchIndex(phase: Phase): number {

@@ -1,0 +1,158 @@
+import type { Moment } from "../../moment";
+import { parseIsoDateTime } from "./iso_date_time";
+
+const DATES_PATH = "assets/time/luach/dates.txt";
+
+/** Name fragments in the order they are tried; the first one a name contains gives its moon. */
+const MOON_NAME_FRAGMENTS: ReadonlyArray<readonly [string, number]> = [
+  ["yahúdah", 1],
+  ["yishshakkar", 2],
+  ["zebúwlan", 3],
+  ["raúwaben", 4],
+  ["shamoúnn", 5],
+  ["gad", 6],
+  ["aparryim", 7],
+  ["maneshayh", 8],
+  ["manashayh", 8],
+  ["beniyman", 9],
+  ["dan", 10],
+  ["ayshshur", 11],
+  ["nephetli", 12],
+  ["berúwkah", 13],
+];
+
+/** One start line of the dates file. */
+export class LuachMoon {
+  private readonly _startMs: number;
+  /** Midnight UTC of the written calendar date, the instant this moon comes into force. */
+  readonly dayStartMs: number;
+
+  /**
+   * @param isUtc whether the date named a zone; a zoneless one is local and is read in local time
+   * @param number the Luach moon 1 to 13, or 0 when the name matched none
+   */
+  constructor(
+    startDate: Date,
+    readonly isUtc: boolean,
+    readonly number: number,
+  ) {
+    this._startMs = startDate.getTime();
+    this.dayStartMs = luachDayStart(startDate, isUtc);
+  }
+
+  /** A fresh copy on each read, so no caller can move the shared record's date. */
+  get startDate(): Date {
+    return new Date(this._startMs);
+  }
+}
+
+/** Where the dates file comes from and where a failed load is reported. */
+export interface LuachInterpreterPorts {
+  /** Reads a text asset by its path. */
+  readonly loadText: (path: string) => Promise<string>;
+  /** Takes one debug line; `console.debug` when left out. */
+  readonly log?: (line: string) => void;
+}
+
+/** Midnight UTC of the calendar date of a moon's start, read in the zone the date was written in. */
+function luachDayStart(start: Date, isUtc: boolean): number {
+  const midnight = new Date(0);
+  if (isUtc) midnight.setUTCFullYear(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate());
+  else midnight.setUTCFullYear(start.getFullYear(), start.getMonth(), start.getDate());
+  return midnight.getTime();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one reader of the Luach dates file: loads it once and tells which moon is in force. */
+export class LuachInterpreter {
+  private static _instance: LuachInterpreter | undefined;
+
+  private _isLoaded = false;
+  private _loadFuture: Promise<void> | undefined;
+  private _moons: LuachMoon[] = [];
+  private _loadText: (path: string) => Promise<string> = () =>
+    Promise.reject(new Error("no text loader configured"));
+  private _log: (line: string) => void = (line) => console.debug(line);
+
+  private constructor() {}
+
+  private static _internal(): LuachInterpreter {
+    return new LuachInterpreter();
+  }
+
+  static get instance(): LuachInterpreter {
+    LuachInterpreter._instance ??= LuachInterpreter._internal();
+    return LuachInterpreter._instance;
+  }
+
+  /** Sets where the next load reads the file and logs its failure: `configure({ loadText, log? })`. */
+  configure(ports: LuachInterpreterPorts): void {
+    this._loadText = ports.loadText;
+    this._log = ports.log ?? ((line) => console.debug(line));
+  }
+
+  /** True once a load has succeeded; it stays true. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  /** Loads the file unless it is loaded; callers during a load share the one in flight. */
+  loadIfNeeded(): Promise<void> {
+    if (this._isLoaded) return Promise.resolve();
+    if (this._loadFuture === undefined) {
+      // `finally` runs in a later turn, after the task is stored, so even a read that throws at once clears it.
+      this._loadFuture = this._loadAsync().finally(() => {
+        this._loadFuture = undefined;
+      });
+    }
+    return this._loadFuture;
+  }
+
+  /**
+   * The entry in force at `moment`: the last whose start day (midnight UTC of its written date) is not
+   * after it, or the first entry before the file begins; undefined only when there are no entries.
+   */
+  getMoonForMoment(moment: Moment): LuachMoon | undefined {
+    let found = this._moons[0];
+    for (const moon of this._moons) {
+      if (moon.dayStartMs > moment.millisecondsSinceEpoch) break;
+      found = moon;
+    }
+    return found;
+  }
+
+  private async _loadAsync(): Promise<void> {
+    try {
+      const text = await this._loadText(DATES_PATH);
+      this._parseContents(text);
+      this._isLoaded = true;
+    } catch (error) {
+      this._log(`Error loading dates.txt: ${errorText(error)}`);
+    }
+  }
+
+  /** Lines of "name, start date, third field"; lines without three fields or a date are skipped. */
+  private _parseContents(text: string): void {
+    const moons: LuachMoon[] = [];
+    for (const line of text.split("\n")) {
+      if (line.trim() === "") continue;
+      const [name, date, third] = line.split(",");
+      if (name === undefined || date === undefined || third === undefined) continue;
+      const parsed = parseIsoDateTime(date.trim());
+      if (parsed === undefined) continue;
+      moons.push(
+        new LuachMoon(parsed.instant, parsed.isUtc, LuachInterpreter._getMoonNumberFromName(name.trim())),
+      );
+    }
+    moons.sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+    this._moons = moons;
+  }
+
+  private static _getMoonNumberFromName(name: string): number {
+    const key = name.toLowerCase().trim();
+    return MOON_NAME_FRAGMENTS.find(([fragment]) => key.includes(fragment))?.[1] ?? 0;
+  }
+}
