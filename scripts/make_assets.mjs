@@ -2,6 +2,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { makeLuachDates } from "./make_luach_dates.mjs";
 import { makeSun } from "./make_sun.mjs";
 
 const root = fileURLToPath(new URL("../public/", import.meta.url));
@@ -12,4 +14,13 @@ function write(path, bytes) {
   console.log(`wrote public/${path} (${bytes.length} bytes)`);
 }
 
+// The generators that need the app's own models load them through Vite, which compiles TypeScript.
+const vite = await createServer({ configFile: false, logLevel: "error", server: { middlewareMode: true } });
+try {
+  const lunar = await vite.ssrLoadModule("/src/models/lunar/lunar_time_unit.ts");
+  const metadata = await vite.ssrLoadModule("/src/models/lunar/luach/luach_metadata.ts");
+  write("assets/time/luach/dates.txt", Buffer.from(makeLuachDates(lunar, metadata), "utf8"));
+} finally {
+  await vite.close();
+}
 write("assets/images/static_sun_transparent_bg.png", makeSun());

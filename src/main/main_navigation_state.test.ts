@@ -1,0 +1,395 @@
+import { describe, expect, test } from "vitest";
+import { TimerProfile } from "../models/timer_profile";
+import { FakeClock } from "../platform/testing/clock_fake";
+import { FakeLocationService } from "../platform/testing/location_fake";
+import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
+import { MainNavigationScreenState, scrubOffsetMs } from "./main_navigation_state";
+import type { NavigationModals, SheetRequest } from "./navigation_modals";
+
+const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
+const KEYS = [
+  "moonShowTra",
+  "moonShowLuach",
+  "moonShowMoonBase",
+  "moonUseLocalTilt",
+  "sunShowGregorian",
+  "sunShowEnochian",
+  "sunShowLocalTime",
+  "currentIndex",
+  "activeProfileIndex",
+  "profiles",
+];
+
+/** Lets every pending promise chain run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(stored: Record<string, unknown> = {}, location = new FakeLocationService("deniedForever")) {
+  const clock = new FakeClock(START);
+  const storage = new MemoryStorage(stored);
+  const lines: string[] = [];
+  const state = new MainNavigationScreenState({
+    clock,
+    preferences: memoryPreferences(storage),
+    location,
+    log: (line) => lines.push(line),
+  });
+  let renders = 0;
+  state.subscribe(() => renders++);
+  return { state, clock, storage, lines, location, renders: () => renders };
+}
+
+function modals(picked: Date | null = null) {
+  const sheets: SheetRequest[] = [];
+  const host: NavigationModals = {
+    pickDate: async () => picked,
+    showSheet: (request) => sheets.push(request),
+  };
+  return { host, sheets };
+}
+
+function lastSheet<K extends SheetRequest["kind"]>(sheets: SheetRequest[], kind: K) {
+  const sheet = sheets.at(-1);
+  if (sheet?.kind !== kind) throw new Error(`expected a ${kind} sheet`);
+  return sheet as Extract<SheetRequest, { kind: K }>;
+}
+
+describe("first start", () => {
+  test("defaults: Sun page, all cards but the anchors, second profile active, nothing written", async () => {
+    const { state, storage } = setup();
+    state.initState();
+    await settle();
+    expect(state._currentIndex).toBe(1);
+    expect([
+      state._moonShowTra,
+      state._moonShowLuach,
+      state._moonShowMoonBase,
+      state._moonUseLocalTilt,
+    ]).toEqual([true, true, false, true]);
+    expect([state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(state._profiles.map((p) => p.name)).toEqual(["Open Space", "5 Min Interval", "Zen Sit"]);
+    expect(state._activeProfileIndex).toBe(1);
+    expect(state._isLive).toBe(true);
+    expect(storage.writes).toEqual([]);
+    state.dispose();
+  });
+});
+
+describe("ticking", () => {
+  test("while live the moment follows the clock on each second; fixed, ticks change nothing", async () => {
+    const { state, clock } = setup();
+    state.initState();
+    clock.advance(750);
+    expect(state.moment.getTime()).toBe(START + 750);
+    clock.advance(1000);
+    expect(state.moment.getTime()).toBe(START + 1750);
+    state._handleHorizontalDragUpdate(-10);
+    const fixed = state.moment.getTime();
+    clock.advance(5000);
+    expect(state.moment.getTime()).toBe(fixed);
+    state._resumeLiveTime();
+    expect(state._isLive).toBe(true);
+    expect(state.moment.getTime()).toBe(clock.now().getTime());
+    state.dispose();
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("drag scrub", () => {
+  test.each([
+    [10, -86_400_000],
+    [1, -8_640_000],
+    [-1, 8_640_000],
+    [0.5, -4_320_000],
+    [-2.5, 21_600_000],
+  ])("%f px moves the moment by %i ms", (pixels, offset) => {
+    expect(scrubOffsetMs(pixels)).toBe(offset);
+  });
+
+  test("a drag fixes the moment; on the Seconds page it is ignored", () => {
+    const { state } = setup();
+    state._handleHorizontalDragUpdate(10);
+    expect(state.moment.getTime()).toBe(START - 86_400_000);
+    expect(state._isLive).toBe(false);
+
+    const seconds = setup();
+    seconds.state._onNavigationTap(2);
+    seconds.state._handleHorizontalDragUpdate(10);
+    seconds.state._handleHorizontalDragUpdate(null);
+    expect(seconds.state.moment.getTime()).toBe(START);
+    expect(seconds.state._isLive).toBe(true);
+  });
+});
+
+describe("date picking", () => {
+  test("a confirmed day becomes its local midnight and leaves live time; cancel changes nothing", async () => {
+    const { state } = setup();
+    await state._pickDate(modals(null).host);
+    expect(state._isLive).toBe(true);
+    expect(state.moment.getTime()).toBe(START);
+
+    await state._pickDate(modals(new Date(2025, 3, 10, 17, 45)).host);
+    expect(state._isLive).toBe(false);
+    const m = state.moment;
+    expect([
+      m.getFullYear(),
+      m.getMonth(),
+      m.getDate(),
+      m.getHours(),
+      m.getMinutes(),
+      m.getMilliseconds(),
+    ]).toEqual([2025, 3, 10, 0, 0, 0]);
+  });
+
+  test("the picker opens on the moment's day within 1900 to 2100", async () => {
+    const { state } = setup();
+    const seen: Date[] = [];
+    await state._pickDate({
+      pickDate: async (initial, first, last) => {
+        seen.push(initial, first, last);
+        return null;
+      },
+      showSheet: () => {},
+    });
+    expect(seen.map((d) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()])).toEqual([
+      [2025, 3, new Date(START).getDate(), 0],
+      [1900, 0, 1, 0],
+      [2100, 0, 1, 0],
+    ]);
+  });
+});
+
+describe("preferences", () => {
+  test("loads stored values in order; a stored list replaces the profiles", async () => {
+    const profiles = [new TimerProfile("a", "A", [5]), new TimerProfile("b", "B", [])];
+    const { state, lines } = setup({
+      moonShowTra: false,
+      sunShowLocalTime: false,
+      currentIndex: 2,
+      activeProfileIndex: 1,
+      profiles: profiles.map((p) => JSON.stringify(p.toJson())),
+    });
+    await state._loadPrefs();
+    expect(lines).toEqual([]);
+    expect(state._moonShowTra).toBe(false);
+    expect(state._sunShowLocalTime).toBe(false);
+    expect(state._currentIndex).toBe(2);
+    expect(state._profiles).toEqual(profiles);
+    expect(state._activeProfileIndex).toBe(1);
+  });
+
+  test.each([
+    [2, 2, 0],
+    [3, 2, 2],
+    [3, 7, 0],
+    [3, -1, 0],
+  ])("with %i stored profiles an active index of %i becomes %i", async (count, stored, expected) => {
+    const texts = TimerProfile.defaults.slice(0, count).map((p) => JSON.stringify(p.toJson()));
+    const { state } = setup({ profiles: texts, activeProfileIndex: stored });
+    await state._loadPrefs();
+    expect(state._activeProfileIndex).toBe(expected);
+  });
+
+  test.each([
+    ["a page index outside 0 to 2", { currentIndex: 7 }, { page: 1, active: 1, profiles: 3 }],
+    ["an empty profile list", { profiles: [], activeProfileIndex: 2 }, { page: 1, active: 2, profiles: 3 }],
+    [
+      "an active index outside the default list",
+      { activeProfileIndex: 9 },
+      { page: 1, active: 1, profiles: 3 },
+    ],
+  ])("values our saves never write fall back to defaults: %s", async (_label, stored, expected) => {
+    const { state } = setup(stored);
+    state.initState();
+    await settle();
+    expect({
+      page: state._currentIndex,
+      active: state._activeProfileIndex,
+      profiles: state._profiles.length,
+    }).toEqual(expected);
+    state.dispose();
+  });
+
+  test("a key of another type ends the load; what was read before it stays", async () => {
+    const { state, lines } = setup({ moonShowTra: false, moonShowLuach: 1, sunShowGregorian: false });
+    state.initState();
+    await settle();
+    expect(lines).toEqual(['Error loading prefs: Preference "moonShowLuach" is not a bool']);
+    expect(state._moonShowTra).toBe(false);
+    expect(state._sunShowGregorian).toBe(true);
+    state.dispose();
+  });
+
+  test.each([
+    ["not JSON", ["{oops"]],
+    ["not an object", ["[1]"]],
+    ["a profile without a name", ['{"id":"x"}']],
+  ])("a profile text that is %s keeps the default profiles", async (_label, texts) => {
+    const { state, lines } = setup({ currentIndex: 0, profiles: texts });
+    await state._loadPrefs();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error loading prefs: /);
+    expect(state._currentIndex).toBe(0);
+    expect(state._profiles).toEqual([]);
+  });
+
+  test("a store that cannot be read logs one line and the app goes on", async () => {
+    const { state, storage, lines } = setup({ currentIndex: 2 });
+    storage.failReads = true;
+    state.initState();
+    await settle();
+    expect(lines).toEqual(["Error loading prefs: storage is disabled"]);
+    expect(state._currentIndex).toBe(1);
+    state.dispose();
+  });
+
+  test("each change writes all ten keys in order, with the state of that moment", async () => {
+    const { state, storage } = setup();
+    state.initState();
+    await settle();
+    const { host, sheets } = modals();
+    state._openBurgerMenu(host);
+    lastSheet(sheets, "sun").props.onChanged(false, true, true);
+    await settle();
+    expect(storage.writes).toEqual(KEYS);
+    expect(storage.value("sunShowGregorian")).toBe(false);
+    expect(storage.value("profiles")).toEqual(TimerProfile.defaults.map((p) => JSON.stringify(p.toJson())));
+    state._onNavigationTap(1);
+    await settle();
+    expect(storage.writes).toEqual([...KEYS, ...KEYS]);
+    state.dispose();
+  });
+
+  test("a failing save logs one line, keeps what it wrote, and the next save writes everything", async () => {
+    const { state, storage, lines } = setup();
+    storage.writesBeforeFailure = 3;
+    state._onNavigationTap(0);
+    await settle();
+    expect(lines).toEqual(["Error saving prefs: quota exceeded"]);
+    expect(storage.writes).toEqual(KEYS.slice(0, 3));
+    storage.writesBeforeFailure = undefined;
+    state._onNavigationTap(0);
+    await settle();
+    expect(storage.writes.slice(3)).toEqual(KEYS);
+    expect(storage.value("currentIndex")).toBe(0);
+  });
+
+  test("the ticking, the picker, the scrub and Resume Live Time write nothing", async () => {
+    const { state, storage, clock } = setup();
+    state.initState();
+    clock.advance(3000);
+    state._handleHorizontalDragUpdate(5);
+    await state._pickDate(modals(new Date(2020, 0, 1)).host);
+    state._resumeLiveTime();
+    await settle();
+    expect(storage.writes).toEqual([]);
+    state.dispose();
+  });
+});
+
+describe("option sheets", () => {
+  test("each sheet opens from the current page with the current values", () => {
+    const { state } = setup();
+    const { host, sheets } = modals();
+    state._openBurgerMenu(host);
+    state._onNavigationTap(0);
+    state._openBurgerMenu(host);
+    state._onNavigationTap(2);
+    state._openBurgerMenu(host);
+    expect(sheets.map((s) => s.kind)).toEqual(["sun", "moon", "seconds"]);
+    const moon = sheets[1];
+    expect(moon?.kind === "moon" && moon.props).toMatchObject({
+      tra: true,
+      moonBase: false,
+      hasLocation: false,
+    });
+  });
+
+  test("the moon sheet stores its four values in order", () => {
+    const { state } = setup();
+    const { host, sheets } = modals();
+    state._showMoonMenu(host);
+    lastSheet(sheets, "moon").props.onChanged(false, false, true, false);
+    expect([
+      state._moonShowTra,
+      state._moonShowLuach,
+      state._moonShowMoonBase,
+      state._moonUseLocalTilt,
+    ]).toEqual([false, false, true, false]);
+  });
+
+  test("profile callbacks replace the list and keep the active index inside it", () => {
+    const { state } = setup();
+    state.initState();
+    const { host, sheets } = modals();
+    state._showSecondsMenu(host);
+    const props = lastSheet(sheets, "seconds").props;
+    const before = state._profiles;
+    const added = new TimerProfile("new", "New", [30]);
+    props.onAdd(added);
+    expect(state._profiles).not.toBe(before);
+    expect(before).toHaveLength(3);
+    expect(state._profiles.at(-1)).toBe(added);
+
+    props.onUpdate(0, new TimerProfile("default_open", "Renamed", []));
+    expect(state._profiles[0]?.name).toBe("Renamed");
+
+    props.onSelect(3);
+    props.onDelete(3);
+    expect(state._activeProfileIndex).toBe(2);
+    props.onDelete(0);
+    expect(state._activeProfileIndex).toBe(1);
+    expect(state._profiles.map((p) => p.name)).toEqual(["5 Min Interval", "Zen Sit"]);
+
+    props.onReset();
+    expect(state._profiles.map((p) => p.id)).toEqual(["default_open", "default_intervals", "default_zen"]);
+    expect(state._activeProfileIndex).toBe(0);
+    state.dispose();
+  });
+});
+
+describe("location", () => {
+  test.each([
+    ["denied forever at the first check", new FakeLocationService("deniedForever"), ["check"], false],
+    [
+      "denied, then denied at the prompt",
+      new FakeLocationService("denied", "denied"),
+      ["check", "request"],
+      false,
+    ],
+    [
+      "granted but the service off",
+      new FakeLocationService("whileInUse", "whileInUse", false),
+      ["check", "serviceEnabled"],
+      false,
+    ],
+    [
+      "denied, then granted",
+      new FakeLocationService("denied", "whileInUse"),
+      ["check", "request", "serviceEnabled", "position"],
+      true,
+    ],
+    [
+      "undetermined",
+      new FakeLocationService("unableToDetermine"),
+      ["check", "serviceEnabled", "position"],
+      true,
+    ],
+    [
+      "a failing position request",
+      new FakeLocationService("always", "always", true, new Error("timeout")),
+      ["check", "serviceEnabled", "position"],
+      false,
+    ],
+  ])("%s", async (_label, location, calls, located) => {
+    const { state, lines, renders } = setup({}, location);
+    await state._initLocation();
+    expect(location.calls).toEqual(calls);
+    expect(state.hasLocation).toBe(located);
+    expect(renders()).toBe(located ? 1 : 0);
+    expect(lines).toEqual([]);
+  });
+});

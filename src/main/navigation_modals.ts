@@ -1,0 +1,39 @@
+import type { TimerProfile } from "../models/timer_profile";
+
+export interface SunMenuSheetProps {
+  gregorian: boolean;
+  enochian: boolean;
+  localTime: boolean;
+  onChanged: (gregorian: boolean, enochian: boolean, localTime: boolean) => void;
+}
+
+export interface MoonMenuSheetProps {
+  tra: boolean;
+  luach: boolean;
+  moonBase: boolean;
+  tilt: boolean;
+  hasLocation: boolean;
+  onChanged: (tra: boolean, luach: boolean, moonBase: boolean, tilt: boolean) => void;
+}
+
+export interface SecondsMenuSheetProps {
+  profiles: readonly TimerProfile[];
+  activeIndex: number;
+  onSelect: (index: number) => void;
+  onAdd: (profile: TimerProfile) => void;
+  onUpdate: (index: number, profile: TimerProfile) => void;
+  onDelete: (index: number) => void;
+  onReset: () => void;
+}
+
+export type SheetRequest =
+  | { kind: "moon"; props: MoonMenuSheetProps }
+  | { kind: "sun"; props: SunMenuSheetProps }
+  | { kind: "seconds"; props: SecondsMenuSheetProps };
+
+/** The modal routes the navigation screen opens above itself. */
+export interface NavigationModals {
+  /** Resolves with the confirmed day (any time on it), or null when cancelled. */
+  pickDate(initial: Date, first: Date, last: Date): Promise<Date | null>;
+  showSheet(request: SheetRequest): void;
+}

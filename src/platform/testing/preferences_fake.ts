@@ -1,0 +1,38 @@
+import { JsonPreferencesStore, type KeyValueStorage, type PreferencesProvider } from "../preferences_store";
+
+/** An in-memory Web Storage whose reads and writes can be made to fail. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  failReads = false;
+  /** Number of writes that still succeed before every write fails; undefined never fails. */
+  writesBeforeFailure: number | undefined;
+  readonly writes: string[] = [];
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.items.set(key, JSON.stringify(value));
+  }
+
+  getItem(key: string): string | null {
+    if (this.failReads) throw new Error("storage is disabled");
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.writesBeforeFailure !== undefined) {
+      if (this.writesBeforeFailure <= 0) throw new Error("quota exceeded");
+      this.writesBeforeFailure -= 1;
+    }
+    this.writes.push(key);
+    this.items.set(key, value);
+  }
+
+  /** The decoded value under `key`. */
+  value(key: string): unknown {
+    const text = this.items.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export function memoryPreferences(storage: MemoryStorage): PreferencesProvider {
+  return async () => new JsonPreferencesStore(storage);
+}

@@ -1,0 +1,99 @@
+import type { ComponentChildren, CSSProperties } from "preact";
+import "./card.css";
+
+/** A fraction as a percentage with exactly one decimal: 0.3%, 16.1%, 100.0%. */
+export function percentText(fraction: number): string {
+  return `${(fraction * 100).toFixed(1)}%`;
+}
+
+interface Accents {
+  /** First accent colour: caption, gradients start. */
+  primary: string;
+  /** Second accent colour: gradients end. */
+  secondary: string;
+}
+
+function accentStyle({ primary, secondary }: Accents): CSSProperties {
+  return { "--accent-1": primary, "--accent-2": secondary };
+}
+
+interface CardProps extends Accents {
+  label: string;
+  children: ComponentChildren;
+}
+
+/** A rounded card washed with its two accent colours; `label` names it for screen readers. */
+export function Card({ primary, secondary, label, children }: CardProps) {
+  return (
+    <section class="card" style={accentStyle({ primary, secondary })} aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+interface CardHeaderProps {
+  symbol: string;
+  caption: string;
+  title: ComponentChildren;
+  subtitle?: ComponentChildren;
+}
+
+/** The symbol circle, the caption in the first accent above the title, then a thin divider. */
+export function CardHeader({ symbol, caption, title, subtitle }: CardHeaderProps) {
+  return (
+    <>
+      <header class="card__header">
+        <span class="card__badge" aria-hidden="true">
+          {symbol}
+        </span>
+        <div class="card__heading">
+          <p class="card__caption">{caption}</p>
+          <h2 class="card__title">{title}</h2>
+          {subtitle !== undefined && <p class="card__subtitle">{subtitle}</p>}
+        </div>
+      </header>
+      <hr class="card__divider" />
+    </>
+  );
+}
+
+/** One text at each end of the card's width. */
+export function SplitRow({ left, right }: { left: ComponentChildren; right: ComponentChildren }) {
+  return (
+    <div class="card__row">
+      <span>{left}</span>
+      <span class="card__row-end">{right}</span>
+    </div>
+  );
+}
+
+/** A thin rounded track with a left-anchored gradient fill of `fraction` (0 to 1) of its width. */
+export function ProgressBar({ fraction, weight }: { fraction: number; weight?: number }) {
+  const clamped = Math.min(Math.max(fraction, 0), 1);
+  const style: CSSProperties = {
+    "--fill": String(clamped),
+    ...(weight === undefined ? {} : { flexGrow: weight }),
+  };
+  return (
+    <div class="progress" style={style}>
+      <div class="progress__fill" />
+    </div>
+  );
+}
+
+/** Bars side by side, each as wide as its weight, separated by small gaps. */
+export function ProgressStrip({
+  bars,
+  label,
+}: {
+  bars: { fraction: number; weight: number }[];
+  label: string;
+}) {
+  return (
+    <div class="progress-strip" role="img" aria-label={label}>
+      {bars.map((bar, i) => (
+        <ProgressBar key={i} fraction={bar.fraction} weight={bar.weight} />
+      ))}
+    </div>
+  );
+}
