@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { makeIcon } from "./make_icon.mjs";
 import { makeLuachDates } from "./make_luach_dates.mjs";
 import { makeSun } from "./make_sun.mjs";
 
@@ -24,3 +25,5 @@ try {
   await vite.close();
 }
 write("assets/images/static_sun_transparent_bg.png", makeSun());
+for (const size of [192, 512]) write(`icons/icon-${size}.png`, makeIcon(size));
+write("apple-touch-icon.png", makeIcon(180));
