@@ -7,7 +7,7 @@ export default defineConfig({
     preact(),
     VitePWA({
       registerType: "autoUpdate",
-      injectRegister: false,
+      injectRegister: "script-defer",
       manifest: {
         name: "Quorvel",
         short_name: "Quorvel",
@@ -19,7 +19,11 @@ export default defineConfig({
         orientation: "portrait",
         background_color: "#0b0a1a",
         theme_color: "#0b0a1a",
-        icons: [],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2,webmanifest}"],

@@ -20,6 +20,13 @@ const ZONED = [
 ];
 
 export default defineConfig({
+  resolve: {
+    alias: {
+      react: "preact/compat",
+      "react-dom": "preact/compat",
+      "react/jsx-runtime": "preact/jsx-runtime",
+    },
+  },
   test: {
     projects: [
       {

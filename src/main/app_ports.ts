@@ -1,7 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { AssetBundle } from "../platform/asset_bundle";
-import type { NavigationPorts } from "./main_navigation_state";
+import type { NavigationPorts } from "./main_navigation_screen_state";
 
 /** Everything the screens reach of the platform, handed down from the root. */
 export interface AppPorts extends NavigationPorts {

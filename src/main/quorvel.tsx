@@ -1,8 +1,12 @@
-/** The root: one dark theme, US English, the main navigation screen as the only page. */
-export function Quorvel() {
+import type { AppPorts } from "./app_ports";
+import { PortsContext } from "./app_ports";
+import { MainNavigationScreen } from "./main_navigation_screen";
+
+/** The root: dark only, US English, the navigation screen as its one page. */
+export function Quorvel({ ports }: { ports: AppPorts }) {
   return (
-    <div class="quorvel" data-testid="quorvel-root">
-      <h1 class="quorvel__title">Quorvel</h1>
-    </div>
+    <PortsContext.Provider value={ports}>
+      <MainNavigationScreen />
+    </PortsContext.Provider>
   );
 }

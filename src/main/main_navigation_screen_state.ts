@@ -51,7 +51,7 @@ export function scrubOffsetMs(primaryDelta: number): number {
 }
 
 /** The shared moment, the selected page, the display switches, the position and the timer profiles. */
-export class MainNavigationScreenState extends StateObject {
+export class _MainNavigationScreenState extends StateObject {
   _currentIndex = DEFAULT_PAGE;
   readonly _globalMomentNotifier: ValueNotifier<Date>;
   _latitude: number | undefined;

@@ -3,7 +3,7 @@ import { TimerProfile } from "../models/timer_profile";
 import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
-import { MainNavigationScreenState, scrubOffsetMs } from "./main_navigation_state";
+import { _MainNavigationScreenState, scrubOffsetMs } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 
 const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
@@ -27,7 +27,7 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
   const clock = new FakeClock(START);
   const storage = new MemoryStorage(stored);
   const lines: string[] = [];
-  const state = new MainNavigationScreenState({
+  const state = new _MainNavigationScreenState({
     clock,
     preferences: memoryPreferences(storage),
     location,

@@ -1,0 +1,25 @@
+import { useEffect, useReducer, useState } from "preact/hooks";
+
+const increment = (n: number) => n + 1;
+
+import type { StateObject } from "./state_object";
+
+interface Lifecycle {
+  initState?(): void;
+  dispose?(): void;
+}
+
+/** Keeps one state object for the component's life, re-rendering on each of its notifications. */
+export function useStateObject<S extends StateObject & Lifecycle>(create: () => S): S {
+  const [state] = useState(create);
+  const [, bump] = useReducer(increment, 0);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(() => bump(undefined));
+    state.initState?.();
+    return () => {
+      unsubscribe();
+      state.dispose?.();
+    };
+  }, [state]);
+  return state;
+}

@@ -1,0 +1,104 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const gregorian = (page: Page) => page.getByRole("region", { name: "Gregorian solar calendar" });
+const enochian = (page: Page) => page.getByRole("region", { name: "Enochian solar calendar" });
+const localTime = (page: Page) => page.getByRole("region", { name: "Time of day" });
+
+/** Opens the app a little before `instant` and holds the clock exactly at it. */
+async function openAt(page: Page, instant: string) {
+  const time = new Date(instant);
+  await page.clock.install({ time: new Date(time.getTime() - 30_000) });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Solar Time" })).toBeVisible();
+  await page.clock.pauseAt(time);
+}
+
+test.describe("in UTC", () => {
+  test.use({ timezoneId: "UTC" });
+
+  test("first start shows the Sun page, live, with all three cards", async ({ page }) => {
+    await openAt(page, "2025-03-05T07:05:09Z");
+    await expect(gregorian(page)).toContainText("5 March, 2025");
+    await expect(gregorian(page)).toContainText("Wednesday");
+    await expect(gregorian(page)).toContainText("DAY 64 OF 365");
+    await expect(enochian(page)).toContainText("Month 3, Day 8");
+    await expect(localTime(page)).toContainText("UTC+00:00 (UTC)");
+    await expect(localTime(page)).toContainText("07:05:09");
+    await page.clock.runFor(2000);
+    await expect(localTime(page)).toContainText("07:05:11");
+    await expect(page.getByRole("button", { name: "Resume Live Time" })).toHaveCount(0);
+  });
+
+  test("day 364 fills the Enochian grid", async ({ page }) => {
+    await openAt(page, "2025-12-30T12:00:00Z");
+    const card = enochian(page);
+    for (const text of [
+      "Month 13, Day 28",
+      "MONTH 13 OF 13",
+      "DAY 28 OF 28",
+      "ENOCHIAN DAY 364 OF 364",
+      "100.0%",
+    ]) {
+      await expect(card).toContainText(text);
+    }
+  });
+
+  test("31 December of a common year is a day out of time without day numbers", async ({ page }) => {
+    await openAt(page, "2025-12-31T12:00:00Z");
+    const card = enochian(page);
+    await expect(card).toContainText("Day out of Time");
+    await expect(card).toContainText("ENOCHIAN YEAR COMPLETE");
+    await expect(card).toContainText("364 / 364");
+    await expect(card).not.toContainText("Day 1 of");
+  });
+
+  test("the two days out of time of a leap year are numbered", async ({ page }) => {
+    await openAt(page, "2024-12-30T12:00:00Z");
+    await expect(enochian(page)).toContainText("Day 1 of 2");
+    await page.clock.fastForward(24 * 3600 * 1000);
+    await expect(enochian(page)).toContainText("Day 2 of 2");
+    await expect(gregorian(page)).toContainText("DAY 366 OF 366");
+    await expect(gregorian(page)).toContainText("100.0%");
+  });
+
+  test("1 January starts both calendars", async ({ page }) => {
+    await openAt(page, "2025-01-01T00:00:30Z");
+    await expect(gregorian(page)).toContainText("DAY 1 OF 365");
+    await expect(gregorian(page)).toContainText("0.3%");
+    await expect(gregorian(page)).toContainText("3.2%");
+    await expect(enochian(page)).toContainText("Month 1, Day 1");
+    await expect(enochian(page)).toContainText("0.3%");
+  });
+
+  test("a 10-pixel drag right goes one day back; 1 pixel left goes 2 h 24 min forward", async ({ page }) => {
+    await openAt(page, "2025-06-15T12:00:05Z");
+    const body = page.getByRole("main");
+    const box = await body.boundingBox();
+    if (!box) throw new Error("no body");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(100, y);
+    await page.mouse.down();
+    await page.mouse.move(110, y);
+    await page.mouse.up();
+    await expect(localTime(page)).toContainText("12:00:05");
+    await expect(gregorian(page)).toContainText("14 June, 2025");
+    await expect(page.getByRole("button", { name: "Resume Live Time" })).toBeVisible();
+    await page.mouse.move(100, y);
+    await page.mouse.down();
+    await page.mouse.move(99, y);
+    await page.mouse.up();
+    await expect(localTime(page)).toContainText("14:24:05");
+  });
+});
+
+test.describe("five hours west of Greenwich", () => {
+  test.use({ timezoneId: "America/Bogota" });
+
+  test("at 20:00 on 31 December the Enochian grid is already in the new year", async ({ page }) => {
+    await openAt(page, "2025-01-01T01:00:00Z");
+    await expect(gregorian(page)).toContainText("31 December, 2024");
+    await expect(enochian(page)).toContainText("Month 1, Day 1");
+    await expect(localTime(page)).toContainText("20:00:00");
+    await expect(localTime(page)).toContainText("UTC-05:00");
+  });
+});
