@@ -1,8 +1,13 @@
+import { BrowserAppLifecycle } from "../platform/app_lifecycle";
 import { FetchAssetBundle } from "../platform/asset_bundle";
+import { WebAudioPlayer } from "../platform/audio_player";
 import { browserClock } from "../platform/clock";
 import { consoleDebugLog } from "../platform/debug_log";
+import { BrowserHaptics } from "../platform/haptics";
 import { BrowserLocationService } from "../platform/location_service";
+import { SunCalcMoonCalculator } from "../platform/moon_calculator";
 import { localStoragePreferences } from "../platform/preferences_store";
+import { ScreenWakeLock } from "../platform/wake_lock";
 import type { AppPorts } from "./app_ports";
 
 /** The real platform, made once by the entry. */
@@ -13,5 +18,14 @@ export function createBrowserPorts(baseUrl: string): AppPorts {
     location: new BrowserLocationService(),
     log: consoleDebugLog,
     assets: new FetchAssetBundle(baseUrl),
+    moon: new SunCalcMoonCalculator(),
+    haptics: new BrowserHaptics(),
+    lifecycle: new BrowserAppLifecycle(),
+    createAudioPlayer: () => {
+      const player = new WebAudioPlayer({ baseUrl });
+      player.attach();
+      return player;
+    },
+    createWakeLock: () => new ScreenWakeLock(),
   };
 }

@@ -1,0 +1,47 @@
+import type { AppPorts } from "../../main/app_ports";
+import { FakeAppLifecycle } from "./app_lifecycle_fake";
+import { FakeAssetBundle } from "./asset_bundle_fake";
+import { FakeAudioPlayer } from "./audio_player_fake";
+import { FakeClock } from "./clock_fake";
+import { FakeHaptics } from "./haptics_fake";
+import { FakeLocationService } from "./location_fake";
+import { FakeMoonCalculator } from "./moon_calculator_fake";
+import { MemoryStorage, memoryPreferences } from "./preferences_fake";
+import { FakeWakeLock } from "./wake_lock_fake";
+
+/** Every port faked, with the fakes themselves at hand for assertions. */
+export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
+  const fakes = {
+    clock: new FakeClock(startMs),
+    storage: new MemoryStorage(),
+    location: new FakeLocationService("deniedForever"),
+    lines: [] as string[],
+    assets: new FakeAssetBundle(),
+    moon: new FakeMoonCalculator(),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    audioPlayers: [] as FakeAudioPlayer[],
+    wakeLocks: [] as FakeWakeLock[],
+  };
+  const ports: AppPorts = {
+    clock: fakes.clock,
+    preferences: memoryPreferences(fakes.storage),
+    location: fakes.location,
+    log: (line) => fakes.lines.push(line),
+    assets: fakes.assets,
+    moon: fakes.moon,
+    haptics: fakes.haptics,
+    lifecycle: fakes.lifecycle,
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer();
+      fakes.audioPlayers.push(player);
+      return player;
+    },
+    createWakeLock: () => {
+      const lock = new FakeWakeLock();
+      fakes.wakeLocks.push(lock);
+      return lock;
+    },
+  };
+  return { ports, fakes };
+}
