@@ -1,7 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find_chromium.mjs";
 
-const PORT = 4180;
+const PORT = Number(process.env.PW_PORT ?? 4180);
 const isRoot = process.getuid?.() === 0;
 
 const launchOptions = {

@@ -33,6 +33,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    // A separate output lets parallel checkouts of the work build and serve side by side.
+    outDir: process.env.QUORVEL_OUT ?? "dist",
     assetsDir: "static",
     target: "es2022",
   },
