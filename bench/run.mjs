@@ -1,1 +1,103 @@
-console.log("Benchmarks: not yet.");
+// `npm run bench`: builds the app, serves it compressed and measures it against its budgets.
+// Prints one table and writes the same figures to bench/results.json.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { fileURLToPath } from "node:url";
+import { ensureDeps } from "../scripts/ensure_deps.mjs";
+import { measureBells } from "./bells.mjs";
+import { launch } from "./browser.mjs";
+import { measureStart } from "./lighthouse.mjs";
+import { measureScrub } from "./scrub.mjs";
+import { serve } from "./server.mjs";
+import { measureSize } from "./size.mjs";
+import { measureSoak } from "./soak.mjs";
+import { measureTick } from "./tick.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const dist = `${root}dist-bench`;
+
+ensureDeps();
+const build = spawnSync("npx", ["vite", "build"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, QUORVEL_OUT: "dist-bench" },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const rows = [];
+const row = (name, value, unit, budget, pass) => rows.push({ name, value, unit, budget, pass });
+const server = await serve(dist);
+const url = `${server.origin}/`;
+const browser = await launch();
+try {
+  const size = measureSize(dist);
+  row("Start JavaScript (gzip)", size.startJs, "KB", "≤ 60 KB", size.startJs <= 60);
+  row("Start CSS (gzip)", size.startCss, "KB", "—", true);
+  row(`Precache (${size.precacheFiles} files)`, size.precacheKb, "KB", "—", true);
+
+  const start = await measureStart(url);
+  row("Lighthouse performance score", start.score, "", "≥ 0.98", start.score >= 0.98);
+  row("First contentful paint", start.fcp, "ms", "—", true);
+  row("Largest contentful paint", start.lcp, "ms", "≤ 1500 ms", start.lcp <= 1500);
+  row("Total blocking time", start.tbt, "ms", "≤ 50 ms", start.tbt <= 50);
+  row("Cumulative layout shift", start.cls, "", "≤ 0.01", start.cls <= 0.01);
+
+  const tick = await measureTick(browser, server.origin);
+  for (const [label, above, ratio] of [
+    ["Sun", tick.sunAboveMs, tick.sunRatio],
+    ["Moon", tick.moonAboveMs, tick.moonRatio],
+  ]) {
+    row(`${label} tick above reference (4× CPU)`, above, "ms", "≤ 2 ms", above <= 2);
+    row(`${label} tick task time ÷ reference`, ratio, "×", "≤ 3×", ratio <= 3);
+  }
+
+  const scrub = await measureScrub(browser, server.origin);
+  row(`Scrub move to frame p50 (${scrub.moves} moves)`, scrub.p50, "ms", "—", true);
+  row("Scrub move to frame p95", scrub.p95, "ms", "≤ 16 ms", scrub.p95 <= 16);
+
+  const soak = await measureSoak(browser, server.origin);
+  row("Soak heap growth (2 h live + 2 h sit)", soak.heapGrowthMb, "MB", "≤ 1 MB", soak.heapGrowthMb <= 1);
+  row(
+    "Soak DOM nodes",
+    `${soak.start.nodes} → ${soak.afterLive.nodes}; ${soak.sitStart.nodes} → ${soak.afterSit.nodes}`,
+    "",
+    "flat",
+    soak.nodesFlat,
+  );
+  row(
+    "Soak live timers",
+    `${soak.start.timers} → ${soak.afterLive.timers}; ${soak.sitStart.timers} → ${soak.afterSit.timers}`,
+    "",
+    "flat",
+    soak.timersFlat,
+  );
+
+  const bells = await measureBells(browser, server.origin);
+  const delays = bells.delaysMs;
+  const onTime =
+    bells.sounds === bells.expectedSounds && delays.every((d) => d !== null && d >= 0 && d <= 250);
+  row(
+    `Bells late at ${bells.offsets.join(", ")} s (4× CPU)`,
+    delays.map((d) => (d === null ? "missed" : d.toFixed(0))).join(", "),
+    "ms",
+    "each 0–250 ms, none missed or doubled",
+    onTime,
+  );
+
+  const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
+  const format = (v) =>
+    typeof v === "number" ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : String(v);
+  console.log(`\nQuorvel benchmarks — ${machine}\n`);
+  console.log("| Measure | Value | Budget | |\n|---|---|---|---|");
+  for (const r of rows)
+    console.log(`| ${r.name} | ${format(r.value)} ${r.unit} | ${r.budget} | ${r.pass ? "pass" : "FAIL"} |`);
+  writeFileSync(
+    `${root}bench/results.json`,
+    `${JSON.stringify({ machine, date: new Date().toISOString(), rows, raw: { size, start, tick, scrub, soak, bells } }, null, 2)}\n`,
+  );
+  if (rows.some((r) => !r.pass)) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
+}

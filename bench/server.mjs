@@ -1,0 +1,51 @@
+// Serves the built app with gzip, as a production host would, plus the benchmarks' reference page.
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
+  ".txt": "text/plain; charset=utf-8",
+  ".woff2": "font/woff2",
+};
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
+const referencePage = fileURLToPath(new URL("reference.html", import.meta.url));
+
+/** Starts the server on a free port; resolves with its origin and a close function. */
+export function serve(root) {
+  const cache = new Map();
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    let path = url.pathname === "/__reference.html" ? referencePage : join(root, normalize(url.pathname));
+    if (!path.startsWith(root) && path !== referencePage) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, "index.html");
+    const ext = extname(path);
+    const headers = { "content-type": TYPES[ext] ?? "application/octet-stream", "cache-control": "no-cache" };
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")) {
+      if (!cache.has(path)) cache.set(path, gzipSync(readFileSync(path), { level: 9 }));
+      response.writeHead(200, { ...headers, "content-encoding": "gzip", vary: "accept-encoding" });
+      response.end(cache.get(path));
+      return;
+    }
+    response.writeHead(200, headers);
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      resolve({ origin: `http://localhost:${port}`, close: () => new Promise((done) => server.close(done)) });
+    });
+  });
+}
