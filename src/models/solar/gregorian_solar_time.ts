@@ -33,6 +33,20 @@ export function gregorianMonthLength(year: number, month: number): number {
   return MONTH_LENGTHS[month - 1] ?? 0;
 }
 
+let zoneNames: { key: string; format: Intl.DateTimeFormat } | undefined;
+
+/**
+ * The formatter of local zone names. Making one costs far more than using it, and the clock asks every
+ * second, so it is kept until the device's zone (seen through its winter and summer offsets) changes.
+ */
+function zoneNameFormat(): Intl.DateTimeFormat {
+  const key = `${new Date(2001, 0, 1).getTimezoneOffset()}/${new Date(2001, 6, 1).getTimezoneOffset()}`;
+  if (zoneNames?.key !== key) {
+    zoneNames = { key, format: new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }) };
+  }
+  return zoneNames.format;
+}
+
 function twoDigits(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -128,7 +142,7 @@ export class GregorianSolarTime extends SolarTime {
   }
 
   private get _zoneName(): string {
-    const parts = new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }).formatToParts(this._dateTime);
+    const parts = zoneNameFormat().formatToParts(this._dateTime);
     return parts.find((part) => part.type === "timeZoneName")?.value ?? "";
   }
 }
