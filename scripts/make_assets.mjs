@@ -3,8 +3,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { makeBell } from "./make_bells.mjs";
 import { makeIcon } from "./make_icon.mjs";
 import { makeLuachDates } from "./make_luach_dates.mjs";
+import { makeMoon } from "./make_moon.mjs";
 import { makeSun } from "./make_sun.mjs";
 
 const root = fileURLToPath(new URL("../public/", import.meta.url));
@@ -24,6 +26,10 @@ try {
 } finally {
   await vite.close();
 }
+write("assets/images/moon.png", makeMoon());
 write("assets/images/static_sun_transparent_bg.png", makeSun());
+write("assets/sounds/bell1.wav", makeBell(0));
+write("assets/sounds/bell2.wav", makeBell(1));
+write("assets/sounds/bell3.wav", makeBell(2));
 for (const size of [192, 512]) write(`icons/icon-${size}.png`, makeIcon(size));
 write("apple-touch-icon.png", makeIcon(180));

@@ -1,7 +1,11 @@
 import { render } from "preact";
 import { createBrowserPorts } from "./main/browser_ports";
 import { Quorvel } from "./main/quorvel";
+import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
 import "./theme/global.css";
 
+const ports = createBrowserPorts(import.meta.env.BASE_URL);
+LuachInterpreter.instance.configure({ loadText: (path) => ports.assets.loadString(path), log: ports.log });
+
 const root = document.getElementById("app");
-if (root) render(<Quorvel ports={createBrowserPorts(import.meta.env.BASE_URL)} />, root);
+if (root) render(<Quorvel ports={ports} />, root);

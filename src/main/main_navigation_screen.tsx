@@ -1,4 +1,6 @@
 import { useId, useState } from "preact/hooks";
+import { MoonScreen } from "../screens/moon_screen";
+import { SecondsScreen } from "../screens/seconds_screen";
 import { SunScreen } from "../screens/sun_screen";
 import { AppBar } from "../widgets/material/app_bar";
 import { BottomSheet } from "../widgets/material/bottom_sheet";
@@ -18,17 +20,9 @@ import { useHorizontalDrag } from "./horizontal_drag";
 import { _MainNavigationScreenState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
+import { _SecondsMenuSheet } from "./seconds_menu_sheet";
 import "./main_navigation_screen.css";
 import { useStateObject } from "./use_state_object";
-
-/** A page that has not been built yet. */
-function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <div class="page page--placeholder">
-      <p>{title}</p>
-    </div>
-  );
-}
 
 interface Opened<T> {
   request: T;
@@ -44,7 +38,7 @@ function SheetContent({ request, headingId }: { request: SheetRequest; headingId
     case "moon":
       return <_MoonMenuSheet {...request.props} headingId={headingId} />;
     case "seconds":
-      return <PlaceholderPage title="Timer profiles" />;
+      return <_SecondsMenuSheet {...request.props} headingId={headingId} />;
   }
 }
 
@@ -97,7 +91,15 @@ export function MainNavigationScreen() {
       />
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0}>
-          <PlaceholderPage title="Moon Time" />
+          <MoonScreen
+            dateTime={moment}
+            latitude={state._latitude}
+            longitude={state._longitude}
+            showTra={state._moonShowTra}
+            showLuach={state._moonShowLuach}
+            showMoonBase={state._moonShowMoonBase}
+            useLocalTilt={state._moonUseLocalTilt}
+          />
         </div>
         <div class="nav-screen__page" hidden={index !== 1}>
           <SunScreen
@@ -108,7 +110,11 @@ export function MainNavigationScreen() {
           />
         </div>
         <div class="nav-screen__page" hidden={index !== 2}>
-          <PlaceholderPage title="Seconds" />
+          <SecondsScreen
+            profiles={state._profiles}
+            activeIndex={state._activeProfileIndex}
+            onProfileChanged={(i) => state._onProfileChanged(i)}
+          />
         </div>
       </main>
       <NavigationBar

@@ -51,6 +51,10 @@ export class ValueNotifier<T> {
     this.listeners.add(listener);
   }
 
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
   dispose(): void {
     this.listeners.clear();
   }

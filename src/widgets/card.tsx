@@ -36,10 +36,17 @@ interface CardHeaderProps {
   caption: string;
   title: ComponentChildren;
   subtitle?: ComponentChildren;
+  /** Leave the divider out, for a card with more to say before it. */
+  divider?: boolean;
+}
+
+/** A thin line across the card between its sections. */
+export function CardDivider() {
+  return <hr class="card__divider" />;
 }
 
 /** The symbol circle, the caption in the first accent above the title, then a thin divider. */
-export function CardHeader({ symbol, caption, title, subtitle }: CardHeaderProps) {
+export function CardHeader({ symbol, caption, title, subtitle, divider = true }: CardHeaderProps) {
   return (
     <>
       <header class="card__header">
@@ -52,7 +59,7 @@ export function CardHeader({ symbol, caption, title, subtitle }: CardHeaderProps
           {subtitle !== undefined && <p class="card__subtitle">{subtitle}</p>}
         </div>
       </header>
-      <hr class="card__divider" />
+      {divider && <CardDivider />}
     </>
   );
 }

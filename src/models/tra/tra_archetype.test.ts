@@ -55,4 +55,15 @@ describe("TraArchetype", () => {
   test.each([-1, 12, 0.5])("index %s has no member", (index) => {
     expect(() => TraArchetype.byIndex(index)).toThrow(RangeError);
   });
+
+  test.each([
+    [0, "Spark"],
+    [11, "Inspirer"],
+    [12, "Spark"],
+    [25, "Analyst"],
+    [-1, "Inspirer"],
+    [-13, "Inspirer"],
+  ])("cycle position %s is %s", (position, label) => {
+    expect(TraArchetype.atCyclePosition(position).label).toBe(label);
+  });
 });

@@ -156,4 +156,10 @@ export class TraArchetype {
     if (archetype === undefined) throw new RangeError(`No TraArchetype at index ${index}`);
     return archetype;
   }
+
+  /** The member at a whole position counted round the cycle of twelve: 12 is Spark again, −1 Inspirer. */
+  static atCyclePosition(position: number): TraArchetype {
+    const count = TraArchetype.values.length;
+    return TraArchetype.byIndex(((position % count) + count) % count);
+  }
 }

@@ -2,13 +2,6 @@ import { FullMoonBasedLayer } from "../lunar/full_moon_based_layer";
 import { TraArchetype } from "./tra_archetype";
 import { phaseProgressForAge, TraPhase } from "./tra_phase";
 
-const CYCLE_LENGTH = 12;
-
-/** Remainder with the sign of the divisor, so a cycle index is never negative. */
-function floorMod(value: number, divisor: number): number {
-  return ((value % divisor) + divisor) % divisor;
-}
-
 /** The 12TRA reading of a lunation, counted from the full moon. */
 export class TraLayer extends FullMoonBasedLayer {
   get phase(): TraPhase {
@@ -21,11 +14,11 @@ export class TraLayer extends FullMoonBasedLayer {
 
   /** Day 1 of the lunation (its first 24 hours) is Spark; the cycle of twelve repeats until the next full moon. */
   get dailyArchetype(): TraArchetype {
-    return TraArchetype.byIndex(floorMod(Math.floor(this.moonAge), CYCLE_LENGTH));
+    return TraArchetype.atCyclePosition(Math.floor(this.moonAge));
   }
 
   /** Moon number 1 is Spark, and each mean full moon steps one archetype on. */
   get monthlyArchetype(): TraArchetype {
-    return TraArchetype.byIndex(floorMod(this.moonNumber - 1, CYCLE_LENGTH));
+    return TraArchetype.atCyclePosition(this.moonNumber - 1);
   }
 }

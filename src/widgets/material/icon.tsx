@@ -4,6 +4,7 @@ import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import editSvg from "@material-symbols/svg-400/rounded/edit.svg?raw";
 import hourglassBottomSvg from "@material-symbols/svg-400/rounded/hourglass_bottom.svg?raw";
+import lockOutlineSvg from "@material-symbols/svg-400/rounded/lock.svg?raw";
 import lockOpenSvg from "@material-symbols/svg-400/rounded/lock_open-fill.svg?raw";
 import lockSvg from "@material-symbols/svg-400/rounded/lock-fill.svg?raw";
 import menuSvg from "@material-symbols/svg-400/rounded/menu.svg?raw";
@@ -41,6 +42,7 @@ export const editIcon = glyph(editSvg);
 export const hourglassBottomIcon = glyph(hourglassBottomSvg);
 export const lockIcon = glyph(lockSvg);
 export const lockOpenIcon = glyph(lockOpenSvg);
+export const lockOutlineIcon = glyph(lockOutlineSvg);
 export const menuIcon = glyph(menuSvg);
 export const musicNoteIcon = glyph(musicNoteSvg);
 /** The rounded crescent of the Moon page. */

@@ -1,0 +1,165 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { TimerProfile } from "../models/timer_profile";
+import { FakeClock } from "../platform/testing/clock_fake";
+import { _fmt, _ProfileEditorDialogState, readWholeNumber } from "./profile_editor_state";
+
+const NOW = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
+const zen = () => new TimerProfile("default_zen", "Zen Sit", [60, 180, 360, 900]);
+
+function editor(existing: TimerProfile | null = null) {
+  return new _ProfileEditorDialogState(existing, new FakeClock(NOW));
+}
+
+/** Types into the two fields and presses the add button. */
+function add(state: _ProfileEditorDialogState, min: string, sec: string) {
+  state.edit("_minCtrl", min);
+  state.edit("_secCtrl", sec);
+  state._addBell();
+}
+
+describe("_fmt", () => {
+  test.each([
+    [0, "00:00"],
+    [5, "00:05"],
+    [90, "01:30"],
+    [3599, "59:59"],
+    [3600, "60:00"],
+    [6000, "100:00"],
+  ])("%i seconds is %s", (offset, text) => {
+    expect(_fmt(offset)).toBe(text);
+  });
+});
+
+describe("readWholeNumber", () => {
+  test.each([
+    ["", 0],
+    ["  12 ", 12],
+    ["+5", 5],
+    ["-30", -30],
+    ["007", 7],
+    ["\t-1\n", -1],
+    ["1.5", 0],
+    ["1e3", 0],
+    ["0x10", 0],
+    ["12abc", 0],
+    ["- 3", 0],
+    ["１２", 0],
+    ["abc", 0],
+  ])("%j reads as %i", (text, value) => {
+    expect(readWholeNumber(text)).toBe(value);
+  });
+
+  test("minus zero is a plain zero", () => {
+    expect(Object.is(readWholeNumber("-0"), 0)).toBe(true);
+  });
+});
+
+describe("_addBell", () => {
+  test.each([
+    ["1", "30", [90]],
+    ["1", "90", [150]],
+    ["1", "-30", [30]],
+    ["", "", [0]],
+    ["abc", "45", [45]],
+    ["100", "", [6000]],
+  ])("minutes %j and seconds %j add %j and clear both fields", (min, sec, bells) => {
+    const state = editor();
+    add(state, min, sec);
+    expect(state._bells).toEqual(bells);
+    expect([state._minCtrl, state._secCtrl]).toEqual(["", ""]);
+  });
+
+  test.each([
+    ["-1", "30"],
+    ["0", "-1"],
+    ["99999999999999999999", "0"],
+    ["1".repeat(400), "-".concat("1".repeat(400))],
+  ])("minutes %j and seconds %j add nothing and keep the text", (min, sec) => {
+    const state = editor();
+    add(state, min, sec);
+    expect(state._bells).toEqual([]);
+    expect([state._minCtrl, state._secCtrl]).toEqual([min, sec]);
+  });
+
+  test("keeps the list ascending without repeats; a repeat only clears the fields", () => {
+    const state = editor();
+    add(state, "5", "0");
+    add(state, "1", "0");
+    add(state, "5", "");
+    expect(state._bells).toEqual([60, 300]);
+    expect([state._minCtrl, state._secCtrl]).toEqual(["", ""]);
+    add(state, "", "");
+    add(state, "", "");
+    expect(state._bells).toEqual([0, 60, 300]);
+  });
+
+  test("whatever is typed, the list stays ascending, unique, whole and not negative", () => {
+    const typed = fc.oneof(fc.string(), fc.integer({ min: -9999, max: 9999 }).map(String));
+    fc.assert(
+      fc.property(fc.array(fc.tuple(typed, typed), { maxLength: 20 }), (entries) => {
+        const state = editor();
+        for (const [min, sec] of entries) add(state, min, sec);
+        const bells = state._bells;
+        expect(bells.every((b) => Number.isSafeInteger(b) && b >= 0 && !Object.is(b, -0))).toBe(true);
+        expect(bells.every((b, i) => i === 0 || (bells[i - 1] ?? -1) < b)).toBe(true);
+      }),
+    );
+  });
+});
+
+describe("_removeBell and the profile it was opened with", () => {
+  test("removes only the first entry equal to the offset", () => {
+    const state = editor(new TimerProfile("x", "Stored", [60, 60, 120]));
+    state._removeBell(60);
+    expect(state._bells).toEqual([60, 120]);
+    state._removeBell(999);
+    expect(state._bells).toEqual([60, 120]);
+  });
+
+  test("edits never reach the existing profile", () => {
+    const existing = zen();
+    const state = editor(existing);
+    state._removeBell(180);
+    add(state, "2", "0");
+    state.edit("_nameCtrl", "Changed");
+    expect(existing.bellAtSeconds).toEqual([60, 180, 360, 900]);
+    expect(existing.name).toBe("Zen Sit");
+  });
+});
+
+describe("_save", () => {
+  test.each(["", "   ", "\t\n ", "\u00a0\u2003"])("a name of %j gives no profile", (name) => {
+    const state = editor();
+    state.edit("_nameCtrl", name);
+    expect(state._save()).toBeNull();
+  });
+
+  test("a new profile is named by the trimmed text and gets the clock's milliseconds as its id", () => {
+    const state = editor();
+    expect(state.title).toBe("New Profile");
+    state.edit("_nameCtrl", "  Morning Sit \t");
+    add(state, "10", "");
+    const saved = state._save();
+    expect(saved?.id).toBe(String(NOW));
+    expect(saved?.id).toMatch(/^\d+$/);
+    expect(saved?.name).toBe("Morning Sit");
+    expect(saved?.bellAtSeconds).toEqual([600]);
+  });
+
+  test("an edited profile keeps its id and hands back the edited list", () => {
+    const state = editor(zen());
+    expect(state.title).toBe("Edit Profile");
+    expect(state._nameCtrl).toBe("Zen Sit");
+    state._removeBell(180);
+    const saved = state._save();
+    expect(saved?.id).toBe("default_zen");
+    expect(saved?.bellAtSeconds).toEqual([60, 360, 900]);
+  });
+
+  test("a profile without bells may be saved", () => {
+    const state = editor();
+    state.edit("_nameCtrl", "Silence");
+    expect(state._save()?.bellAtSeconds).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { usePorts } from "../main/app_ports";
+import { LuachInterpreter } from "../models/lunar/luach/luach_interpreter";
+import { LuachLayer } from "../models/lunar/luach/luach_layer";
+import { LunarTimeUnit } from "../models/lunar/lunar_time_unit";
+import { TraLayer } from "../models/tra/tra_layer";
+import { percentText } from "../widgets/card";
+import { StylizedMoon } from "../widgets/stylized_moon";
+import { _buildLuachCard } from "./moon_cards/luach_card";
+import { _buildMoonBaseCard } from "./moon_cards/moon_base_card";
+import { _buildTraCard } from "./moon_cards/tra_card";
+import { moonTilt } from "./moon_tilt";
+import "./moon_screen.css";
+
+export interface MoonScreenProps {
+  dateTime: Date;
+  /** Degrees; absent until the device position is known. */
+  latitude: number | undefined;
+  longitude: number | undefined;
+  showTra: boolean;
+  showLuach: boolean;
+  showMoonBase: boolean;
+  useLocalTilt: boolean;
+}
+
+const pad = (value: number, digits = 2) => String(value).padStart(digits, "0");
+
+/** "YYYY-MM-DD HH:MM:SS" in local time; the fraction of a second is cut off. */
+export function localDateTimeText(date: Date): string {
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  const day = `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+const increment = (n: number) => n + 1;
+
+/**
+ * Starts the Luach load on every build without waiting for it. A build that found the dates not yet
+ * loaded builds again once they are, so a fixed moment does not wait for the next tick.
+ */
+function useLuachLoad(): void {
+  const [, rebuild] = useReducer(increment, 0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const interpreter = LuachInterpreter.instance;
+  const wasLoaded = interpreter.isLoaded;
+  const load = interpreter.loadIfNeeded();
+  if (!wasLoaded) {
+    void load.then(() => {
+      if (mounted.current && interpreter.isLoaded) rebuild(undefined);
+    });
+  }
+}
+
+/** The moon in its phase and tilt for one moment, then the chosen lunar cards in fixed order. */
+export function MoonScreen({
+  dateTime,
+  latitude,
+  longitude,
+  showTra,
+  showLuach,
+  showMoonBase,
+  useLocalTilt,
+}: MoonScreenProps) {
+  const { moon } = usePorts();
+  const unit = LunarTimeUnit.fromDateTime(dateTime);
+  const illumination = moon.illumination(dateTime);
+  const tilt = moonTilt(moon, dateTime, illumination, { latitude, longitude, useLocalTilt });
+  const tra = new TraLayer(unit);
+  const luach = new LuachLayer(unit);
+  useLuachLoad();
+  return (
+    <div class="page moon-screen">
+      <div class="moon-screen__hero">
+        <StylizedMoon phase={illumination.phase} tilt={tilt} />
+        <p class="moon-screen__illumination">{`${percentText(illumination.fraction)} Illuminated`}</p>
+        <p class="moon-screen__date">{`Date: ${localDateTimeText(dateTime)}`}</p>
+      </div>
+      {showTra && _buildTraCard(tra)}
+      {showLuach && _buildLuachCard(luach)}
+      {showMoonBase && _buildMoonBaseCard(unit)}
+    </div>
+  );
+}
