@@ -1,21 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./scripts/find_chromium.mjs";
+import { chromiumArgs, findChromium } from "./scripts/find_chromium.mjs";
 
 const PORT = Number(process.env.PW_PORT ?? 4180);
-const isRoot = process.getuid?.() === 0;
 
-const launchOptions = {
-  executablePath: findChromium(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    ...(isRoot ? ["--no-sandbox"] : []),
-  ],
-};
+const launchOptions = { executablePath: findChromium(), args: chromiumArgs() };
 
 export default defineConfig({
   testDir: "tests/e2e",

@@ -1,6 +1,6 @@
 // One Chromium for the browser benchmarks, driven by Playwright, never downloaded.
 import { chromium } from "@playwright/test";
-import { ensureChromium } from "../scripts/find_chromium.mjs";
+import { chromiumArgs, ensureChromium } from "../scripts/find_chromium.mjs";
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -11,20 +11,9 @@ export const PHONE = {
 };
 
 export async function launch(extraArgs = []) {
-  const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: ensureChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-      ...(isRoot ? ["--no-sandbox"] : []),
-      ...extraArgs,
-    ],
+    args: [...chromiumArgs(), "--autoplay-policy=no-user-gesture-required", ...extraArgs],
   });
 }
 

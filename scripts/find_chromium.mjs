@@ -50,3 +50,19 @@ export function ensureChromium() {
   }
   return found;
 }
+
+/**
+ * Flags for a headless Chromium on a closed network: no background traffic, no first-run work.
+ * The sandbox cannot start as root, so only then it is turned off.
+ */
+export function chromiumArgs() {
+  return [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+  ];
+}

@@ -1,19 +1,12 @@
-import { TimerProfile } from "../models/timer_profile";
+import { formatOffset, TimerProfile } from "../models/timer_profile";
 import type { Clock } from "../platform/clock";
 import { StateObject } from "./state_object";
 
 /** Enough for any name a person gives a sit, and a paste of a whole document cannot swell the store. */
 export const PROFILE_NAME_MAX_LENGTH = 60;
 
-/**
- * An offset as minutes and seconds, each at least two digits; the minutes are not wrapped at 60, so
- * 6000 seconds is "100:00".
- */
-export function _fmt(offsetSeconds: number): string {
-  const minutes = Math.floor(offsetSeconds / 60);
-  const seconds = offsetSeconds - minutes * 60;
-  return `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
-}
+/** The editor's offsets are never below 0, so it shows them as they are. */
+export const _fmt = formatOffset;
 
 /**
  * The text of a minutes or seconds field as a whole number: an optional sign and surrounding blanks are

@@ -1,3 +1,10 @@
+/** Seconds as MM:SS, each part at least two digits; minutes are not wrapped at 60 (6000 s is 100:00). */
+export function formatOffset(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds - minutes * 60;
+  return `${String(minutes).padStart(2, "0")}:${String(rest).padStart(2, "0")}`;
+}
+
 /** The stored JSON form of a profile, members in this order. */
 export interface TimerProfileJson {
   id: string;

@@ -1,5 +1,5 @@
 import { StateObject, ValueNotifier } from "../main/state_object";
-import type { TimerProfile } from "../models/timer_profile";
+import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../platform/app_lifecycle";
 import { type AudioPlayer, BELL_SOUNDS, type BellSound } from "../platform/audio_player";
 import type { Cancel, Clock } from "../platform/clock";
@@ -46,9 +46,7 @@ export const START_BELL: BellSound = BELL_SOUNDS[0];
 
 /** Seconds as MM:SS; minutes are not wrapped at 60 and anything below 0 reads 00:00. */
 export function _fmt(seconds: number): string {
-  const s = Math.max(seconds, 0);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+  return formatOffset(Math.max(seconds, 0));
 }
 
 function withOffset(set: ReadonlySet<number>, offset: number): ReadonlySet<number> {

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { getMoonIllumination } from "suncalc";
 import { encodePng } from "../../scripts/png.mjs";
+import { openAt as openAppAt } from "./support";
 
 const DATES = "**/assets/time/luach/dates.txt";
 const PICTURE = "**/assets/images/moon.png";
@@ -16,17 +17,8 @@ const moon = (page: Page) => page.getByRole("img", { name: "The moon in its curr
 
 /** Opens the app on the Moon page a little before `instant`, with `store` saved, and holds the clock at it. */
 async function openAt(page: Page, instant: string, store: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    },
-    { currentIndex: 0, ...store },
-  );
-  const time = new Date(instant);
-  await page.clock.install({ time: new Date(time.getTime() - 30_000) });
-  await page.goto("/");
+  await openAppAt(page, instant, { currentIndex: 0, ...store });
   await expect(page.getByRole("heading", { name: "Moon Time" })).toBeVisible();
-  await page.clock.pauseAt(time);
 }
 
 /** A picture of one flat grey, so a screenshot tells the lit part from the dimmed one by brightness alone. */

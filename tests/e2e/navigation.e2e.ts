@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { openAt, seedStore } from "./support";
 
 const gregorian = (page: Page) => page.getByRole("region", { name: "Gregorian solar calendar" });
 const localTime = (page: Page) => page.getByRole("region", { name: "Time of day" });
@@ -8,21 +9,10 @@ const resume = (page: Page) => page.getByRole("button", { name: "Resume Live Tim
 
 test.use({ timezoneId: "Europe/Berlin" });
 
-async function openAt(page: Page, instant: string) {
-  const time = new Date(instant);
-  await page.clock.install({ time: new Date(time.getTime() - 30_000) });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Solar Time" })).toBeVisible();
-  await page.clock.pauseAt(time);
-}
-
 /** Starts the app with these values already in its store. */
 async function openWithStore(page: Page, values: Record<string, unknown>) {
+  await seedStore(page, values);
   await page.goto("/");
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  await page.reload();
 }
 
 async function drag(page: Page, dx: number) {

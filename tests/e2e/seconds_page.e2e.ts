@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openAt } from "./support";
 
 const MINUTE = 60_000;
 
@@ -64,15 +65,8 @@ const bellStarts = (page: Page) => page.evaluate(() => window.bellStarts);
 /** Opens the Seconds page with the clock held at a fixed instant; `profiles` replaces the stored list. */
 async function openSeconds(page: Page, store: Record<string, unknown> = {}) {
   await spyOnPlatform(page);
-  await page.clock.install({ time: new Date("2025-06-15T10:00:00Z") });
-  await page.goto("/");
-  await page.evaluate((entries) => {
-    localStorage.setItem("currentIndex", "2");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, store);
-  await page.reload();
+  await openAt(page, "2025-06-15T10:00:05Z", { currentIndex: 2, ...store });
   await expect(page.getByRole("heading", { name: "Seconds" })).toBeVisible();
-  await page.clock.pauseAt(new Date("2025-06-15T10:00:05Z"));
 }
 
 async function box(locator: Locator) {

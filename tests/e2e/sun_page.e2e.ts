@@ -1,17 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openAt } from "./support";
 
 const gregorian = (page: Page) => page.getByRole("region", { name: "Gregorian solar calendar" });
 const enochian = (page: Page) => page.getByRole("region", { name: "Enochian solar calendar" });
 const localTime = (page: Page) => page.getByRole("region", { name: "Time of day" });
-
-/** Opens the app a little before `instant` and holds the clock exactly at it. */
-async function openAt(page: Page, instant: string) {
-  const time = new Date(instant);
-  await page.clock.install({ time: new Date(time.getTime() - 30_000) });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Solar Time" })).toBeVisible();
-  await page.clock.pauseAt(time);
-}
 
 test.describe("in UTC", () => {
   test.use({ timezoneId: "UTC" });
