@@ -14,8 +14,9 @@ import {
 } from "../widgets/material/icon";
 import { IconButton } from "../widgets/material/icon_button";
 import { NavigationBar } from "../widgets/material/navigation_bar";
+import { RenderWhenChanged } from "../widgets/render_when_changed";
 import { usePorts } from "./app_ports";
-import { DatePickerDialog, type DatePickerRequest } from "./date_picker_dialog";
+import type { DatePickerRequest } from "./date_picker_dialog";
 import { useHorizontalDrag } from "./horizontal_drag";
 import { _MainNavigationScreenState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
@@ -23,6 +24,21 @@ import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
 import { _SecondsMenuSheet } from "./seconds_menu_sheet";
 import "./main_navigation_screen.css";
 import { useStateObject } from "./use_state_object";
+
+const HIDDEN: readonly unknown[] = [];
+
+type DatePickerModule = typeof import("./date_picker_dialog");
+
+/** The picker and its calendar library load on first use, keeping them out of the start-up code. */
+let datePicker: Promise<DatePickerModule> | undefined;
+function loadDatePicker(): Promise<DatePickerModule> {
+  datePicker ??= import("./date_picker_dialog");
+  // A failed load (an update removed the old file) is tried afresh next time.
+  datePicker.catch(() => {
+    datePicker = undefined;
+  });
+  return datePicker;
+}
 
 interface Opened<T> {
   request: T;
@@ -47,19 +63,27 @@ export function MainNavigationScreen() {
   const ports = usePorts();
   const state = useStateObject(() => new _MainNavigationScreenState(ports));
   const [sheet, setSheet] = useState<Opened<SheetRequest> | null>(null);
-  const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
+  const [picker, setPicker] = useState<
+    (Opened<DatePickerRequest> & { Dialog: DatePickerModule["DatePickerDialog"] }) | null
+  >(null);
   const headingId = useId();
   const drag = useHorizontalDrag((delta) => state._handleHorizontalDragUpdate(delta));
 
   const modals: NavigationModals = {
     pickDate: (initial, first, last) =>
-      new Promise((resolve) =>
-        setPicker((old) => ({
-          request: { initial, first, last, resolve },
-          open: true,
-          key: (old?.key ?? 0) + 1,
-        })),
-      ),
+      new Promise((resolve) => {
+        loadDatePicker().then(
+          ({ DatePickerDialog: Dialog }) =>
+            setPicker((old) => ({
+              request: { initial, first, last, resolve },
+              open: true,
+              key: (old?.key ?? 0) + 1,
+              Dialog,
+            })),
+          // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
+          () => resolve(null),
+        );
+      }),
     showSheet: (request) => setSheet((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
   };
 
@@ -70,62 +94,103 @@ export function MainNavigationScreen() {
       <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
     ) : undefined;
 
+  // A hidden page shows nothing, so while it stays hidden its inputs are not followed.
+  const whileShown = (page: number, inputs: readonly unknown[]) => (index === page ? inputs : HIDDEN);
+
   return (
     <div class="nav-screen">
-      <AppBar
-        title={PAGE_TITLES[index] ?? ""}
-        leading={leading}
-        actions={
-          <>
-            {index !== 2 && (
-              <IconButton
-                icon={calendarMonthIcon}
-                label="Select date"
-                tooltip={false}
-                onClick={() => void state._pickDate(modals)}
-              />
-            )}
-            <IconButton icon={menuIcon} label="Options" onClick={() => state._openBurgerMenu(modals)} />
-          </>
-        }
-      />
+      <RenderWhenChanged inputs={[index, state._isLive]}>
+        {() => (
+          <AppBar
+            title={PAGE_TITLES[index] ?? ""}
+            leading={leading}
+            actions={
+              <>
+                {index !== 2 && (
+                  <IconButton
+                    icon={calendarMonthIcon}
+                    label="Select date"
+                    tooltip={false}
+                    onClick={() => void state._pickDate(modals)}
+                  />
+                )}
+                <IconButton icon={menuIcon} label="Options" onClick={() => state._openBurgerMenu(modals)} />
+              </>
+            }
+          />
+        )}
+      </RenderWhenChanged>
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0}>
-          <MoonScreen
-            dateTime={moment}
-            latitude={state._latitude}
-            longitude={state._longitude}
-            showTra={state._moonShowTra}
-            showLuach={state._moonShowLuach}
-            showMoonBase={state._moonShowMoonBase}
-            useLocalTilt={state._moonUseLocalTilt}
-          />
+          <RenderWhenChanged
+            inputs={whileShown(0, [
+              moment,
+              state._latitude,
+              state._longitude,
+              state._moonShowTra,
+              state._moonShowLuach,
+              state._moonShowMoonBase,
+              state._moonUseLocalTilt,
+            ])}
+          >
+            {() => (
+              <MoonScreen
+                dateTime={moment}
+                latitude={state._latitude}
+                longitude={state._longitude}
+                showTra={state._moonShowTra}
+                showLuach={state._moonShowLuach}
+                showMoonBase={state._moonShowMoonBase}
+                useLocalTilt={state._moonUseLocalTilt}
+              />
+            )}
+          </RenderWhenChanged>
         </div>
         <div class="nav-screen__page" hidden={index !== 1}>
-          <SunScreen
-            dateTime={moment}
-            showGregorian={state._sunShowGregorian}
-            showEnochian={state._sunShowEnochian}
-            showLocalTime={state._sunShowLocalTime}
-          />
+          <RenderWhenChanged
+            inputs={whileShown(1, [
+              moment,
+              state._sunShowGregorian,
+              state._sunShowEnochian,
+              state._sunShowLocalTime,
+            ])}
+          >
+            {() => (
+              <SunScreen
+                dateTime={moment}
+                showGregorian={state._sunShowGregorian}
+                showEnochian={state._sunShowEnochian}
+                showLocalTime={state._sunShowLocalTime}
+              />
+            )}
+          </RenderWhenChanged>
         </div>
         <div class="nav-screen__page" hidden={index !== 2}>
-          <SecondsScreen
-            profiles={state._profiles}
-            activeIndex={state._activeProfileIndex}
-            onProfileChanged={(i) => state._onProfileChanged(i)}
-          />
+          {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
+          <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
+            {() => (
+              <SecondsScreen
+                profiles={state._profiles}
+                activeIndex={state._activeProfileIndex}
+                onProfileChanged={(i) => state._onProfileChanged(i)}
+              />
+            )}
+          </RenderWhenChanged>
         </div>
       </main>
-      <NavigationBar
-        label="Pages"
-        items={[
-          { label: "Moon", icon: nightlightIcon, selected: index === 0 },
-          { label: "Sun", icon: sunnyIcon, selected: index === 1 },
-          { label: "Seconds", icon: hourglassBottomIcon, selected: index === 2 },
-        ]}
-        onSelect={(i) => state._onNavigationTap(i)}
-      />
+      <RenderWhenChanged inputs={[index]}>
+        {() => (
+          <NavigationBar
+            label="Pages"
+            items={[
+              { label: "Moon", icon: nightlightIcon, selected: index === 0 },
+              { label: "Sun", icon: sunnyIcon, selected: index === 1 },
+              { label: "Seconds", icon: hourglassBottomIcon, selected: index === 2 },
+            ]}
+            onSelect={(i) => state._onNavigationTap(i)}
+          />
+        )}
+      </RenderWhenChanged>
       {sheet && (
         <BottomSheet
           open={sheet.open}
@@ -137,7 +202,7 @@ export function MainNavigationScreen() {
         </BottomSheet>
       )}
       {picker && (
-        <DatePickerDialog
+        <picker.Dialog
           key={picker.key}
           request={picker.request}
           open={picker.open}

@@ -5,6 +5,7 @@ import { LuachLayer } from "../models/lunar/luach/luach_layer";
 import { LunarTimeUnit } from "../models/lunar/lunar_time_unit";
 import { TraLayer } from "../models/tra/tra_layer";
 import { percentText } from "../widgets/card";
+import { RenderWhenChanged } from "../widgets/render_when_changed";
 import { StylizedMoon } from "../widgets/stylized_moon";
 import { _buildLuachCard } from "./moon_cards/luach_card";
 import { _buildMoonBaseCard } from "./moon_cards/moon_base_card";
@@ -78,7 +79,10 @@ export function MoonScreen({
   return (
     <div class="page moon-screen">
       <div class="moon-screen__hero">
-        <StylizedMoon phase={illumination.phase} tilt={tilt} />
+        {/* The picture changes by a fraction of a pixel a second; it is redrawn once that adds up. */}
+        <RenderWhenChanged inputs={[Math.round(illumination.phase * 1e5), Math.round(tilt * 2000)]}>
+          {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
+        </RenderWhenChanged>
         <p class="moon-screen__illumination">{`${percentText(illumination.fraction)} Illuminated`}</p>
         <p class="moon-screen__date">{`Date: ${localDateTimeText(dateTime)}`}</p>
       </div>

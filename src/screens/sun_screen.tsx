@@ -3,6 +3,7 @@ import { Moment } from "../models/moment";
 import { EnochianSolarTime } from "../models/solar/enochian_solar_time";
 import { GregorianSolarTime, gregorianMonthLength } from "../models/solar/gregorian_solar_time";
 import { Card, CardHeader, ProgressBar, ProgressStrip, percentText, SplitRow } from "../widgets/card";
+import { RenderWhenChanged } from "../widgets/render_when_changed";
 import "./sun_screen.css";
 
 export interface SunScreenProps {
@@ -91,7 +92,10 @@ function _buildEnochianCard(e: EnochianSolarTime) {
 function _buildLocalTimeCard(g: GregorianSolarTime) {
   return (
     <Card {...LOCAL_TIME} label="Time of day">
-      <CardHeader symbol="⏰" caption="Time of Day" title={g.timeZoneHeader} />
+      {/* The zone's name is costly to look up and changes only with the offset. */}
+      <RenderWhenChanged inputs={[g.utcOffset]}>
+        {() => <CardHeader symbol="⏰" caption="Time of Day" title={g.timeZoneHeader} />}
+      </RenderWhenChanged>
       <p class="sun-clock">{g.formattedTime}</p>
     </Card>
   );
@@ -113,8 +117,16 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
         height={180}
         decoding="async"
       />
-      {showGregorian && _buildGregorianCard(gregorian)}
-      {showEnochian && _buildEnochianCard(enochian)}
+      {showGregorian && (
+        <RenderWhenChanged inputs={[gregorian.year, gregorian.month, gregorian.day, gregorian.dayOfYear]}>
+          {() => _buildGregorianCard(gregorian)}
+        </RenderWhenChanged>
+      )}
+      {showEnochian && (
+        <RenderWhenChanged inputs={[enochian.dayOfYear, enochian.isLeapYear]}>
+          {() => _buildEnochianCard(enochian)}
+        </RenderWhenChanged>
+      )}
       {showLocalTime && _buildLocalTimeCard(gregorian)}
     </div>
   );

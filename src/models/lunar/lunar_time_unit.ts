@@ -15,33 +15,47 @@ const DEG = Math.PI / 180;
 
 type Phase = "new" | "full";
 
-/** Coefficients of the periodic terms [new moon, full moon]; arguments and factors follow in `_phaseJDE`. */
-const TERMS: ReadonlyArray<readonly [number, number]> = [
-  [-0.4072, -0.40614],
-  [0.17241, 0.17302],
-  [0.01608, 0.01614],
-  [0.01039, 0.01043],
-  [0.00739, 0.00734],
-  [-0.00514, -0.00515],
-  [0.00208, 0.00209],
-  [-0.00111, -0.00111],
-  [-0.00057, -0.00057],
-  [0.00056, 0.00056],
-  [-0.00042, -0.00042],
-  [0.00042, 0.00042],
-  [0.00038, 0.00038],
-  [-0.00024, -0.00024],
-  [-0.00017, -0.00017],
-  [-0.00007, -0.00007],
-  [0.00004, 0.00004],
-  [0.00004, 0.00004],
-  [0.00003, 0.00003],
-  [0.00003, 0.00003],
-  [-0.00003, -0.00003],
-  [0.00003, 0.00003],
-  [-0.00002, -0.00002],
-  [-0.00002, -0.00002],
-  [0.00002, 0.00002],
+/**
+ * The 25 periodic terms: coefficient for the new moon, for the full moon, the power of E that
+ * multiplies it, and the argument as multiples of M′ (Moon's mean anomaly), M (Sun's mean anomaly),
+ * F (Moon's argument of latitude) and Ω (longitude of the ascending node).
+ */
+const TERMS: ReadonlyArray<
+  readonly [
+    newMoon: number,
+    fullMoon: number,
+    ePower: number,
+    mp: number,
+    m: number,
+    f: number,
+    omega: number,
+  ]
+> = [
+  [-0.4072, -0.40614, 0, 1, 0, 0, 0],
+  [0.17241, 0.17302, 1, 0, 1, 0, 0],
+  [0.01608, 0.01614, 0, 2, 0, 0, 0],
+  [0.01039, 0.01043, 0, 0, 0, 2, 0],
+  [0.00739, 0.00734, 1, 1, -1, 0, 0],
+  [-0.00514, -0.00515, 1, 1, 1, 0, 0],
+  [0.00208, 0.00209, 2, 0, 2, 0, 0],
+  [-0.00111, -0.00111, 0, 1, 0, -2, 0],
+  [-0.00057, -0.00057, 0, 1, 0, 2, 0],
+  [0.00056, 0.00056, 1, 2, 1, 0, 0],
+  [-0.00042, -0.00042, 0, 3, 0, 0, 0],
+  [0.00042, 0.00042, 1, 0, 1, 2, 0],
+  [0.00038, 0.00038, 1, 0, 1, -2, 0],
+  [-0.00024, -0.00024, 1, 2, -1, 0, 0],
+  [-0.00017, -0.00017, 0, 0, 0, 0, 1],
+  [-0.00007, -0.00007, 0, 1, 2, 0, 0],
+  [0.00004, 0.00004, 0, 2, 0, -2, 0],
+  [0.00004, 0.00004, 0, 0, 3, 0, 0],
+  [0.00003, 0.00003, 0, 1, 1, -2, 0],
+  [0.00003, 0.00003, 0, 2, 0, 2, 0],
+  [-0.00003, -0.00003, 0, 1, 1, 2, 0],
+  [0.00003, 0.00003, 0, 1, -1, 2, 0],
+  [-0.00002, -0.00002, 0, 1, -1, -2, 0],
+  [-0.00002, -0.00002, 0, 3, 1, 0, 0],
+  [0.00002, 0.00002, 0, 4, 0, 0, 0],
 ];
 
 /**
@@ -163,38 +177,12 @@ export class LunarTimeUnit extends Moment {
       ) * DEG;
     const omega = LunarTimeUnit._norm360(124.7746 - 1.56375588 * k + 0.0020672 * t2 + 0.00000215 * t3) * DEG;
 
-    const series: ReadonlyArray<readonly [number, number]> = [
-      [mp, 1],
-      [m, e],
-      [2 * mp, 1],
-      [2 * f, 1],
-      [mp - m, e],
-      [mp + m, e],
-      [2 * m, e * e],
-      [mp - 2 * f, 1],
-      [mp + 2 * f, 1],
-      [2 * mp + m, e],
-      [3 * mp, 1],
-      [m + 2 * f, e],
-      [m - 2 * f, e],
-      [2 * mp - m, e],
-      [omega, 1],
-      [mp + 2 * m, 1],
-      [2 * mp - 2 * f, 1],
-      [3 * m, 1],
-      [mp + m - 2 * f, 1],
-      [2 * mp + 2 * f, 1],
-      [mp + m + 2 * f, 1],
-      [mp - m + 2 * f, 1],
-      [mp - m - 2 * f, 1],
-      [3 * mp + m, 1],
-      [4 * mp, 1],
-    ];
-    const column = isFull ? 1 : 0;
+    // The multiples are taken of the angles already in radians, without bringing them back into range.
     let correction = 0;
-    series.forEach(([argument, factor], i) => {
-      correction += (TERMS[i]?.[column] ?? 0) * factor * Math.sin(argument);
-    });
+    for (const [newMoon, fullMoon, ePower, a, b, c, d] of TERMS) {
+      const factor = ePower === 0 ? 1 : ePower === 1 ? e : e * e;
+      correction += (isFull ? fullMoon : newMoon) * factor * Math.sin(a * mp + b * m + c * f + d * omega);
+    }
     return jde0 + correction;
   }
 

@@ -101,7 +101,7 @@ export class GregorianSolarTime extends SolarTime {
 
   /** "UTC±HH:MM (zone)": the offset in force at the moment, seconds dropped. */
   get timeZoneHeader(): string {
-    const offsetMs = this._offsetMs;
+    const offsetMs = this.utcOffset;
     const hours = Math.abs(Math.trunc(offsetMs / 3_600_000));
     const minutes = Math.abs(Math.trunc(offsetMs / 60_000)) % 60;
     const sign = offsetMs < 0 ? "-" : "+";
@@ -132,8 +132,8 @@ export class GregorianSolarTime extends SolarTime {
     return `${this.weekdayName}, ${this.day} ${this.monthName} ${this.year}, ${this.formattedTime}`;
   }
 
-  /** Local offset east of UTC at the moment, to the millisecond (1900 zones carry seconds). */
-  private get _offsetMs(): number {
+  /** Local offset east of UTC at the moment, in ms, to the millisecond (1900 zones carry seconds). */
+  get utcOffset(): number {
     const d = this._dateTime;
     const asUtc = new Date(0);
     asUtc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());

@@ -1,8 +1,9 @@
 import type { LuachLayer } from "../../models/lunar/luach/luach_layer";
 import { TraArchetype } from "../../models/tra/tra_archetype";
 import { CardDivider, CardHeader } from "../../widgets/card";
+import { RenderWhenChanged } from "../../widgets/render_when_changed";
 import { ArchetypeCard } from "./archetype_card";
-import { MacroPhaseBlock } from "./macro_phase_block";
+import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 
 /** The macro phases of a Luach moon by index, whatever the moon's own direction. */
 const MACRO_PHASE_DIRECTIONS = ["East", "South", "West", "North"] as const;
@@ -15,53 +16,59 @@ export function _buildLuachCard(layer: LuachLayer) {
   // Moons 1 to 12 wear the archetype of their position; the thirteenth wraps round to Spark.
   const archetype = TraArchetype.atCyclePosition(moon.number - 1);
   const macroIndex = layer.macroPhaseIndex;
+  const progress = layer.macroPhaseProgress;
+  const day = layer.dayOfMoon;
   return (
-    <ArchetypeCard archetype={archetype} label="Luach lunar layer">
-      <CardHeader
-        symbol="🌙"
-        caption={`LUACH LUNAR LAYER [MOON ${moon.number} • DAY ${layer.dayOfMoon}]`}
-        title={`Month of ${metadata.name}`}
-        divider={false}
-      />
-      <div class="moon-card__pair">
-        <div class="moon-card__box">
-          <p class="moon-card__box-caption">LUACH DIRECTION (STRUCTURAL AXIS)</p>
-          <p class="moon-card__box-value moon-card__box-value--accent">{metadata.direction}</p>
-        </div>
-        <div class="moon-card__box">
-          <p class="moon-card__box-caption">12TRA PHASE (PARALLEL AXIS)</p>
-          <p class="moon-card__box-value">{metadata.phaseName}</p>
-        </div>
-      </div>
-      <p class="moon-card__box moon-card__gemstone">
-        <span class="moon-card__gemstone-icon" aria-hidden="true">
-          💎
-        </span>
-        <strong>Gemstone: </strong>
-        <strong class="moon-card__accent">{metadata.gemstone}</strong>
-      </p>
-      <CardDivider />
-      <MacroPhaseBlock
-        name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
-        index={macroIndex}
-        progress={layer.macroPhaseProgress}
-      />
-      <section class="moon-card__meaning">
-        <h3 class="moon-card__section-caption">LUACH ARCHETYPAL MEANING</h3>
-        <p class="moon-card__text">{metadata.luachMeaning}</p>
-      </section>
-      <section class="moon-card__meaning">
-        <h3 class="moon-card__section-caption">
-          12TRA FUNCTIONAL MEANING{" "}
-          <span class="moon-card__badge">{`NO. ${metadata.number} CORRELATION`}</span>
-        </h3>
-        <p class="moon-card__text">{metadata.traMeaning}</p>
-      </section>
-      <CardDivider />
-      <section class="moon-card__meaning">
-        <h3 class="moon-card__section-caption">PARALLEL RESONANCE ALIGNMENT</h3>
-        <p class="moon-card__text moon-card__text--italic">{metadata.resonance}</p>
-      </section>
-    </ArchetypeCard>
+    <RenderWhenChanged inputs={[moon, metadata, day, macroIndex, ...macroPhaseInputs(progress)]}>
+      {() => (
+        <ArchetypeCard archetype={archetype} label="Luach lunar layer">
+          <CardHeader
+            symbol="🌙"
+            caption={`LUACH LUNAR LAYER [MOON ${moon.number} • DAY ${day}]`}
+            title={`Month of ${metadata.name}`}
+            divider={false}
+          />
+          <div class="moon-card__pair">
+            <div class="moon-card__box">
+              <p class="moon-card__box-caption">LUACH DIRECTION (STRUCTURAL AXIS)</p>
+              <p class="moon-card__box-value moon-card__box-value--accent">{metadata.direction}</p>
+            </div>
+            <div class="moon-card__box">
+              <p class="moon-card__box-caption">12TRA PHASE (PARALLEL AXIS)</p>
+              <p class="moon-card__box-value">{metadata.phaseName}</p>
+            </div>
+          </div>
+          <p class="moon-card__box moon-card__gemstone">
+            <span class="moon-card__gemstone-icon" aria-hidden="true">
+              💎
+            </span>
+            <strong>Gemstone: </strong>
+            <strong class="moon-card__accent">{metadata.gemstone}</strong>
+          </p>
+          <CardDivider />
+          <MacroPhaseBlock
+            name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
+            index={macroIndex}
+            progress={progress}
+          />
+          <section class="moon-card__meaning">
+            <h3 class="moon-card__section-caption">LUACH ARCHETYPAL MEANING</h3>
+            <p class="moon-card__text">{metadata.luachMeaning}</p>
+          </section>
+          <section class="moon-card__meaning">
+            <h3 class="moon-card__section-caption">
+              12TRA FUNCTIONAL MEANING{" "}
+              <span class="moon-card__badge">{`NO. ${metadata.number} CORRELATION`}</span>
+            </h3>
+            <p class="moon-card__text">{metadata.traMeaning}</p>
+          </section>
+          <CardDivider />
+          <section class="moon-card__meaning">
+            <h3 class="moon-card__section-caption">PARALLEL RESONANCE ALIGNMENT</h3>
+            <p class="moon-card__text moon-card__text--italic">{metadata.resonance}</p>
+          </section>
+        </ArchetypeCard>
+      )}
+    </RenderWhenChanged>
   );
 }

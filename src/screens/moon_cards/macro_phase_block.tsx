@@ -9,6 +9,14 @@ export function progressText(progress: number): string {
 }
 
 /**
+ * What the block shows of `progress`: its text exactly, its bar to a thousandth of a segment (a
+ * fraction of a pixel), so a card built from it can pass by the seconds in which neither changes.
+ */
+export function macroPhaseInputs(progress: number): readonly unknown[] {
+  return [progressText(progress), Math.round(progress * 1000)];
+}
+
+/**
  * The phase name with its progress, over four equal segments: those before the current one full,
  * the current one filled by `progress`, the rest empty.
  */

@@ -2,6 +2,7 @@ import { FullMoonBasedLayer } from "../../models/lunar/full_moon_based_layer";
 import type { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../models/lunar/new_moon_based_layer";
 import { Card, CardHeader } from "../../widgets/card";
+import { RenderWhenChanged } from "../../widgets/render_when_changed";
 import "./moon_cards.css";
 
 const FULL_MOON_COLOR = "#F59E0B";
@@ -33,21 +34,17 @@ function BaseRow({
 
 /** The lunation counted from the last full moon and from the last new moon, with their instants. */
 export function _buildMoonBaseCard(unit: LunarTimeUnit) {
+  const fromFull = unit.toDisplayValue((moment) => new FullMoonBasedLayer(moment));
+  const fromNew = unit.toDisplayValue((moment) => new NewMoonBasedLayer(moment));
   return (
-    <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors">
-      <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
-      <BaseRow
-        color={FULL_MOON_COLOR}
-        mark="○"
-        caption="FULL MOON BASE"
-        text={unit.toDisplayValue((moment) => new FullMoonBasedLayer(moment))}
-      />
-      <BaseRow
-        color={NEW_MOON_COLOR}
-        mark="●"
-        caption="NEW MOON BASE"
-        text={unit.toDisplayValue((moment) => new NewMoonBasedLayer(moment))}
-      />
-    </Card>
+    <RenderWhenChanged inputs={[fromFull, fromNew]}>
+      {() => (
+        <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors">
+          <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
+          <BaseRow color={FULL_MOON_COLOR} mark="○" caption="FULL MOON BASE" text={fromFull} />
+          <BaseRow color={NEW_MOON_COLOR} mark="●" caption="NEW MOON BASE" text={fromNew} />
+        </Card>
+      )}
+    </RenderWhenChanged>
   );
 }

@@ -1,34 +1,41 @@
 import type { TraLayer } from "../../models/tra/tra_layer";
 import { CardDivider, CardHeader } from "../../widgets/card";
+import { RenderWhenChanged } from "../../widgets/render_when_changed";
 import { ArchetypeCard } from "./archetype_card";
-import { MacroPhaseBlock } from "./macro_phase_block";
+import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 
 /** The lunation's monthly archetype, its 12TRA phase, and the archetype of the day. */
 export function _buildTraCard(layer: TraLayer) {
   const monthly = layer.monthlyArchetype;
   const daily = layer.dailyArchetype;
   const phase = layer.phase;
+  const progress = layer.phaseProgress;
+  const moonNumber = layer.moonNumber;
   return (
-    <ArchetypeCard archetype={monthly} label="12TRA lunar resonance">
-      <CardHeader
-        symbol={monthly.symbol}
-        caption={`12TRA LUNAR RESONANCE [MOON ${layer.moonNumber}]`}
-        title={`${monthly.label} Archetype`}
-        divider={false}
-      />
-      <p class="moon-card__lead">{monthly.description}</p>
-      <CardDivider />
-      <MacroPhaseBlock name={phase.label} index={phase.index} progress={layer.phaseProgress} />
-      <div class="moon-card__box moon-card__daily">
-        <span class="moon-card__daily-symbol" aria-hidden="true">
-          {daily.symbol}
-        </span>
-        <p class="moon-card__daily-text">
-          <strong>Daily Active Mode: </strong>
-          <strong style={{ color: daily.primaryColor }}>{`${daily.label} — `}</strong>
-          {daily.description}
-        </p>
-      </div>
-    </ArchetypeCard>
+    <RenderWhenChanged inputs={[moonNumber, monthly, daily, phase, ...macroPhaseInputs(progress)]}>
+      {() => (
+        <ArchetypeCard archetype={monthly} label="12TRA lunar resonance">
+          <CardHeader
+            symbol={monthly.symbol}
+            caption={`12TRA LUNAR RESONANCE [MOON ${moonNumber}]`}
+            title={`${monthly.label} Archetype`}
+            divider={false}
+          />
+          <p class="moon-card__lead">{monthly.description}</p>
+          <CardDivider />
+          <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} />
+          <div class="moon-card__box moon-card__daily">
+            <span class="moon-card__daily-symbol" aria-hidden="true">
+              {daily.symbol}
+            </span>
+            <p class="moon-card__daily-text">
+              <strong>Daily Active Mode: </strong>
+              <strong style={{ color: daily.primaryColor }}>{`${daily.label} — `}</strong>
+              {daily.description}
+            </p>
+          </div>
+        </ArchetypeCard>
+      )}
+    </RenderWhenChanged>
   );
 }
