@@ -45,6 +45,20 @@ test("the bottom bar switches pages and titles; the Seconds page has no calendar
   await expect(gregorian(page)).toContainText("14 June, 2025");
 });
 
+test("a sideways touch drag scrubs time without the browser taking the gesture", async ({ page, isMobile }) => {
+  test.skip(!isMobile, "touch screens only");
+  await openAt(page, "2025-06-15T10:00:00Z");
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
+  await touch("touchStart", 100);
+  for (let x = 104; x <= 140; x += 4) await touch("touchMove", x);
+  await touch("touchEnd", 140);
+  // 40 pixels to the right are four days back.
+  await expect(gregorian(page)).toContainText("11 June, 2025");
+  await expect(localTime(page)).toContainText("12:00:00");
+});
+
 test("dragging on the Seconds page does not leave live time", async ({ page }) => {
   await openAt(page, "2025-06-15T10:00:00Z");
   await nav(page, "Seconds").click();
