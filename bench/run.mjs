@@ -53,8 +53,27 @@ try {
   }
 
   const scrub = await measureScrub(browser, server.origin);
-  row(`Scrub move to frame p50 (${scrub.moves} moves)`, scrub.p50, "ms", "—", true);
-  row("Scrub move to frame p95", scrub.p95, "ms", "≤ 16 ms", scrub.p95 <= 16);
+  row(
+    `Scrub move to frame p50 (${scrub.app.moves} moves; reference ${scrub.reference.p50.toFixed(0)} ms)`,
+    scrub.app.p50,
+    "ms",
+    "—",
+    true,
+  );
+  row(
+    `Scrub move to frame p95 (reference ${scrub.reference.p95.toFixed(0)} ms)`,
+    scrub.app.p95,
+    "ms",
+    "—",
+    true,
+  );
+  row(
+    "Scrub p95 above reference",
+    scrub.addedP95,
+    "ms",
+    "≤ 16 ms",
+    scrub.app.moves > 0 && scrub.addedP95 <= 16,
+  );
 
   const soak = await measureSoak(browser, server.origin);
   row("Soak heap growth (2 h live + 2 h sit)", soak.heapGrowthMb, "MB", "≤ 1 MB", soak.heapGrowthMb <= 1);

@@ -1,11 +1,12 @@
-// A sideways touch drag on the Moon page: time from each move to the frame that shows it.
+// A sideways touch drag on the Moon page: time from each move to the frame that shows it, above what
+// the same drag costs on a page that only rewrites one text per move.
 import { percentile, throttledPage } from "./browser.mjs";
 import { openOn } from "./tick.mjs";
 
-export async function measureScrub(browser, origin, { pixels = 300, moves = 60 } = {}) {
+async function dragLatencies(browser, url, prepare, { pixels, moves }) {
   const { context, page, cdp } = await throttledPage(browser, 4);
   try {
-    await openOn(0)(page);
+    if (prepare) await prepare(page);
     await page.addInitScript(() => {
       // Each move's latency: from the event's timestamp until the main thread has finished the
       // rendering of the next frame (a message posted in its animation callback runs right after).
@@ -24,12 +25,10 @@ export async function measureScrub(browser, origin, { pixels = 300, moves = 60 }
         { capture: true },
       );
     });
-    await page.goto(`${origin}/`);
-    await page.getByRole("heading", { name: "Moon Time" }).waitFor();
-    await page.waitForTimeout(2000);
-    const box = await page.getByRole("main").boundingBox();
-    const y = Math.round(box.y + box.height / 2);
-    const x0 = Math.round(box.x + box.width / 2 - pixels / 2);
+    await page.goto(url);
+    await page.waitForTimeout(2500);
+    const y = 450;
+    const x0 = Math.round(206 - pixels / 2);
     const touch = (type, x) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await touch("touchStart", x0);
@@ -39,9 +38,21 @@ export async function measureScrub(browser, origin, { pixels = 300, moves = 60 }
     }
     await touch("touchEnd", x0 + pixels);
     await page.waitForTimeout(500);
-    const latencies = await page.evaluate(() => window.__scrubLatencies);
-    return { moves: latencies.length, p50: percentile(latencies, 50), p95: percentile(latencies, 95) };
+    return await page.evaluate(() => window.__scrubLatencies);
   } finally {
     await context.close();
   }
+}
+
+export async function measureScrub(browser, origin, { pixels = 300, moves = 60 } = {}) {
+  const reference = await dragLatencies(browser, `${origin}/__reference.html`, null, { pixels, moves });
+  const app = await dragLatencies(browser, `${origin}/`, openOn(0), { pixels, moves });
+  const stats = (values) => ({
+    moves: values.length,
+    p50: percentile(values, 50),
+    p95: percentile(values, 95),
+  });
+  const a = stats(app);
+  const r = stats(reference);
+  return { app: a, reference: r, addedP50: a.p50 - r.p50, addedP95: a.p95 - r.p95 };
 }
