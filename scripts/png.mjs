@@ -26,6 +26,44 @@ function chunk(type, data) {
   return out;
 }
 
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** The five PNG row filters; each predicts a byte from its left (a), upper (b) and upper-left (c) neighbours. */
+const FILTERS = [() => 0, (a) => a, (_a, b) => b, (a, b) => (a + b) >> 1, paeth];
+
+/**
+ * Filters one row with each filter and keeps the one whose bytes, read as signed, sum smallest: the
+ * usual heuristic, and it shrinks photographic pictures by about half against no filter.
+ */
+function filterRow(row, previous, bpp) {
+  let best;
+  let bestScore = Number.POSITIVE_INFINITY;
+  FILTERS.forEach((predict, type) => {
+    const out = Buffer.alloc(row.length + 1);
+    out[0] = type;
+    let score = 0;
+    for (let i = 0; i < row.length; i++) {
+      const a = i >= bpp ? row[i - bpp] : 0;
+      const b = previous ? previous[i] : 0;
+      const c = previous && i >= bpp ? previous[i - bpp] : 0;
+      const value = (row[i] - predict(a, b, c)) & 0xff;
+      out[i + 1] = value;
+      score += value < 128 ? value : 256 - value;
+    }
+    if (score < bestScore) {
+      bestScore = score;
+      best = out;
+    }
+  });
+  return best;
+}
+
 /** Encodes `rgba` (width × height × 4 bytes, row-major) as a PNG file. */
 export function encodePng(width, height, rgba) {
   const header = Buffer.alloc(13);
@@ -33,15 +71,24 @@ export function encodePng(width, height, rgba) {
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // colour type RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const plain = [];
+  const filtered = [];
+  let previous;
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // filter: none
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+    const row = Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4);
+    plain.push(Buffer.from([0]), row);
+    filtered.push(filterRow(row, previous, 4));
+    previous = row;
   }
+  // Flat pictures pack best unfiltered, textured ones filtered: keep whichever stream is smaller.
+  const streams = [Buffer.concat(plain), Buffer.concat(filtered)].map((raw) =>
+    deflateSync(raw, { level: 9 }),
+  );
+  const data = streams[0].length <= streams[1].length ? streams[0] : streams[1];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IDAT", data),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
