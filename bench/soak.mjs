@@ -67,8 +67,9 @@ export async function measureSoak(browser, origin) {
       sitStart,
       afterSit,
       heapGrowthMb: Math.max(afterLive.heapMb - start.heapMb, afterSit.heapMb - sitStart.heapMb),
-      nodesFlat: afterLive.nodes === start.nodes && afterSit.nodes === sitStart.nodes,
-      timersFlat: afterLive.timers === start.timers && afterSit.timers === sitStart.timers,
+      // Flat means nothing piles up: a sit past its last bell may drop the next-bell text.
+      nodesFlat: afterLive.nodes <= start.nodes && afterSit.nodes <= sitStart.nodes,
+      timersFlat: afterLive.timers <= start.timers && afterSit.timers <= sitStart.timers,
       simulatedHours: 4,
     };
   } finally {
