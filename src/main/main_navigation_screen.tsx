@@ -1,4 +1,4 @@
-import { useId, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { MoonScreen } from "../screens/moon_screen";
 import { SecondsScreen } from "../screens/seconds_screen";
 import { SunScreen } from "../screens/sun_screen";
@@ -58,6 +58,23 @@ function SheetContent({ request, headingId }: { request: SheetRequest; headingId
   }
 }
 
+/** A page scrolls on its own, so it takes the focus: keys can then scroll it, even with nothing to press on it. */
+function pageRegion(index: number) {
+  return { role: "region", "aria-label": PAGE_TITLES[index], tabIndex: 0 } as const;
+}
+
+/** True once the document has loaded; until then the pages out of view wait, so what is seen loads first. */
+function useDocumentLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => document.readyState === "complete");
+  useEffect(() => {
+    if (loaded) return;
+    const done = () => setLoaded(true);
+    window.addEventListener("load", done, { once: true });
+    return () => window.removeEventListener("load", done);
+  }, [loaded]);
+  return loaded;
+}
+
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
 export function MainNavigationScreen() {
   const ports = usePorts();
@@ -96,6 +113,11 @@ export function MainNavigationScreen() {
 
   // A hidden page shows nothing, so while it stays hidden its inputs are not followed.
   const whileShown = (page: number, inputs: readonly unknown[]) => (index === page ? inputs : HIDDEN);
+  // Once built, a page stays alive; the ones never shown are built when the document has loaded.
+  const loaded = useDocumentLoaded();
+  const built = useRef(new Set<number>());
+  built.current.add(index);
+  const isBuilt = (page: number) => loaded || built.current.has(page);
 
   return (
     <div class="nav-screen">
@@ -121,61 +143,67 @@ export function MainNavigationScreen() {
         )}
       </RenderWhenChanged>
       <main class="nav-screen__body" {...drag}>
-        <div class="nav-screen__page" hidden={index !== 0}>
-          <RenderWhenChanged
-            inputs={whileShown(0, [
-              moment,
-              state._latitude,
-              state._longitude,
-              state._moonShowTra,
-              state._moonShowLuach,
-              state._moonShowMoonBase,
-              state._moonUseLocalTilt,
-            ])}
-          >
-            {() => (
-              <MoonScreen
-                dateTime={moment}
-                latitude={state._latitude}
-                longitude={state._longitude}
-                showTra={state._moonShowTra}
-                showLuach={state._moonShowLuach}
-                showMoonBase={state._moonShowMoonBase}
-                useLocalTilt={state._moonUseLocalTilt}
-              />
-            )}
-          </RenderWhenChanged>
+        <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
+          {isBuilt(0) && (
+            <RenderWhenChanged
+              inputs={whileShown(0, [
+                moment,
+                state._latitude,
+                state._longitude,
+                state._moonShowTra,
+                state._moonShowLuach,
+                state._moonShowMoonBase,
+                state._moonUseLocalTilt,
+              ])}
+            >
+              {() => (
+                <MoonScreen
+                  dateTime={moment}
+                  latitude={state._latitude}
+                  longitude={state._longitude}
+                  showTra={state._moonShowTra}
+                  showLuach={state._moonShowLuach}
+                  showMoonBase={state._moonShowMoonBase}
+                  useLocalTilt={state._moonUseLocalTilt}
+                />
+              )}
+            </RenderWhenChanged>
+          )}
         </div>
-        <div class="nav-screen__page" hidden={index !== 1}>
-          <RenderWhenChanged
-            inputs={whileShown(1, [
-              moment,
-              state._sunShowGregorian,
-              state._sunShowEnochian,
-              state._sunShowLocalTime,
-            ])}
-          >
-            {() => (
-              <SunScreen
-                dateTime={moment}
-                showGregorian={state._sunShowGregorian}
-                showEnochian={state._sunShowEnochian}
-                showLocalTime={state._sunShowLocalTime}
-              />
-            )}
-          </RenderWhenChanged>
+        <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
+          {isBuilt(1) && (
+            <RenderWhenChanged
+              inputs={whileShown(1, [
+                moment,
+                state._sunShowGregorian,
+                state._sunShowEnochian,
+                state._sunShowLocalTime,
+              ])}
+            >
+              {() => (
+                <SunScreen
+                  dateTime={moment}
+                  showGregorian={state._sunShowGregorian}
+                  showEnochian={state._sunShowEnochian}
+                  showLocalTime={state._sunShowLocalTime}
+                />
+              )}
+            </RenderWhenChanged>
+          )}
         </div>
-        <div class="nav-screen__page" hidden={index !== 2}>
+        <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
           {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-          <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
-            {() => (
-              <SecondsScreen
-                profiles={state._profiles}
-                activeIndex={state._activeProfileIndex}
-                onProfileChanged={(i) => state._onProfileChanged(i)}
-              />
-            )}
-          </RenderWhenChanged>
+          {isBuilt(2) && (
+            <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
+              {() => (
+                <SecondsScreen
+                  profiles={state._profiles}
+                  activeIndex={state._activeProfileIndex}
+                  onProfileChanged={(i) => state._onProfileChanged(i)}
+                />
+              )}
+            </RenderWhenChanged>
+          )}
         </div>
       </main>
       <RenderWhenChanged inputs={[index]}>
