@@ -1,10 +1,44 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+/**
+ * Everything the app loads comes from its own origin: scripts, styles, pictures, the font, the dates
+ * file and bells (fetched), the manifest and the service worker. No inline script or style element,
+ * no eval, no other origin; style attributes are never parsed from markup, only set through the CSSOM.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+/** The policy goes into the built page only: the dev server injects inline styles for hot reloading. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "quorvel:content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

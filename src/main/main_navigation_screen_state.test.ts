@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
+import { JsonPreferencesStore } from "../platform/preferences_store";
 import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
@@ -201,6 +203,11 @@ describe("preferences", () => {
       { activeProfileIndex: 9 },
       { page: 1, active: 1, profiles: 3 },
     ],
+    [
+      "an active index read before a profile list that fails to decode",
+      { activeProfileIndex: -1, profiles: ["{}"] },
+      { page: 1, active: 1, profiles: 3 },
+    ],
   ])("values our saves never write fall back to defaults: %s", async (_label, stored, expected) => {
     const { state } = setup(stored);
     state.initState();
@@ -391,5 +398,171 @@ describe("location", () => {
     expect(state.hasLocation).toBe(located);
     expect(renders()).toBe(located ? 1 : 0);
     expect(lines).toEqual([]);
+  });
+});
+
+/** The stored text of a profile: ours, or anything a damaged or hostile store may hold instead. */
+const profileText = fc.oneof(
+  fc
+    .record({
+      id: fc.string(),
+      name: fc.string({ unit: "grapheme", maxLength: 200 }),
+      bellAtSeconds: fc.array(fc.integer({ min: -(2 ** 53) + 1, max: 2 ** 53 - 1 }), { maxLength: 50 }),
+    })
+    .map((profile) => JSON.stringify(profile)),
+  fc.json(),
+  fc.string({ unit: "binary", maxLength: 60 }),
+  fc.constantFrom(
+    '{"__proto__":{"polluted":true},"id":"p","name":"P"}',
+    '{"constructor":{"prototype":{"polluted":true}},"id":"c","name":"C"}',
+    '{"id":"n","name":"<img src=x onerror=alert(1)>","bellAtSeconds":[1e400]}',
+    '{"id":"d","name":"D","bellAtSeconds":[1.5]}',
+    `${"[".repeat(5000)}${"]".repeat(5000)}`,
+  ),
+);
+
+/** What one of the ten keys may hold: nothing, its own type, another type, or text that is not JSON. */
+function storedValue(key: string): fc.Arbitrary<string | undefined> {
+  const own =
+    key === "profiles"
+      ? fc.array(profileText, { maxLength: 12 }).map((texts) => JSON.stringify(texts))
+      : key === "currentIndex" || key === "activeProfileIndex"
+        ? fc
+            .oneof(fc.integer({ min: -5, max: 8 }), fc.maxSafeInteger(), fc.double())
+            .map((n) => JSON.stringify(n))
+        : fc.boolean().map((b) => JSON.stringify(b));
+  return fc.oneof(
+    { arbitrary: fc.constant(undefined), weight: 2 },
+    { arbitrary: own, weight: 4 },
+    { arbitrary: fc.json(), weight: 1 },
+    { arbitrary: fc.string({ unit: "binary", maxLength: 40 }), weight: 1 },
+    {
+      arbitrary: fc.constantFrom("1e400", "-0", "9007199254740993", '"true"', "null", "[]", "{}"),
+      weight: 1,
+    },
+  );
+}
+
+const anyStore = fc.record(Object.fromEntries(KEYS.map((key) => [key, storedValue(key)])));
+
+function rawStorage(store: Record<string, string | undefined>): MemoryStorage {
+  const storage = new MemoryStorage();
+  for (const [key, text] of Object.entries(store)) if (text !== undefined) storage.items.set(key, text);
+  return storage;
+}
+
+function navigationState(storage: MemoryStorage, lines: string[]) {
+  return new _MainNavigationScreenState({
+    clock: new FakeClock(START),
+    preferences: memoryPreferences(storage),
+    location: new FakeLocationService("deniedForever"),
+    log: (line) => lines.push(line),
+  });
+}
+
+/** Everything the ten keys hold, as the state has it. */
+function persisted(state: _MainNavigationScreenState) {
+  return {
+    switches: [
+      state._moonShowTra,
+      state._moonShowLuach,
+      state._moonShowMoonBase,
+      state._moonUseLocalTilt,
+      state._sunShowGregorian,
+      state._sunShowEnochian,
+      state._sunShowLocalTime,
+    ],
+    page: state._currentIndex,
+    active: state._activeProfileIndex,
+    profiles: state._profiles.map((profile) => profile.toJson()),
+  };
+}
+
+/** The pages need a page of 0 to 2 and an active profile inside a non-empty list. */
+function expectUsable(state: _MainNavigationScreenState) {
+  const { switches, page, active, profiles } = persisted(state);
+  for (const value of switches) expect(typeof value).toBe("boolean");
+  expect([0, 1, 2]).toContain(page);
+  expect(profiles.length).toBeGreaterThan(0);
+  expect(Number.isInteger(active) && active >= 0 && active < profiles.length).toBe(true);
+  for (const { id, name, bellAtSeconds } of profiles) {
+    expect(typeof id === "string" && typeof name === "string").toBe(true);
+    expect(bellAtSeconds.every(Number.isSafeInteger)).toBe(true);
+  }
+}
+
+describe("preferences under any stored content", () => {
+  test("the app starts usable, logs at most the one line, and the next save writes all ten keys", async () => {
+    await fc.assert(
+      fc.asyncProperty(anyStore, async (store) => {
+        const storage = rawStorage(store);
+        const lines: string[] = [];
+        const state = navigationState(storage, lines);
+        state.initState();
+        await settle();
+        expect(lines.length).toBeLessThanOrEqual(1);
+        for (const line of lines) expect(line).toMatch(/^Error loading prefs: /);
+        expectUsable(state);
+        expect(Object.hasOwn(Object.prototype, "polluted")).toBe(false);
+
+        state._onNavigationTap(state._currentIndex);
+        await settle();
+        expect(lines.length).toBeLessThanOrEqual(1);
+        expect(storage.writes).toEqual(KEYS);
+        // The store now reads back, without a failure, to exactly the state that wrote it.
+        const again: string[] = [];
+        const reloaded = navigationState(storage, again);
+        reloaded.initState();
+        await settle();
+        expect(again).toEqual([]);
+        // Compared as stored: JSON has no negative zero, which a stored "-0" may have read as.
+        expect(JSON.stringify(persisted(reloaded))).toBe(JSON.stringify(persisted(state)));
+        state.dispose();
+        reloaded.dispose();
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test("a storage that fails on any read or write leaves the app usable, one line for each failing step", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyStore,
+        fc.option(fc.nat(12)),
+        fc.option(fc.nat(12)),
+        async (store, reads, writes) => {
+          const storage = rawStorage(store);
+          storage.readsBeforeFailure = reads ?? undefined;
+          storage.writesBeforeFailure = writes ?? undefined;
+          const lines: string[] = [];
+          const state = navigationState(storage, lines);
+          state.initState();
+          await settle();
+          expectUsable(state);
+          state._onNavigationTap(0);
+          await settle();
+          expect(lines.filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(
+            1,
+          );
+          expect(lines.filter((line) => line.startsWith("Error saving prefs: ")).length).toBe(
+            writes !== null && writes < KEYS.length ? 1 : 0,
+          );
+          expect(lines.every((line) => /^Error (loading|saving) prefs: /.test(line))).toBe(true);
+
+          // Once the storage works again, one save puts everything back.
+          storage.readsBeforeFailure = undefined;
+          storage.writesBeforeFailure = undefined;
+          state._onNavigationTap(2);
+          await settle();
+          const written = new JsonPreferencesStore(storage);
+          expect(written.getInt("currentIndex")).toBe(2);
+          expect(written.getStringList("profiles")?.map((text) => JSON.parse(text))).toEqual(
+            persisted(state).profiles,
+          );
+          state.dispose();
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

@@ -255,11 +255,14 @@ export class _MainNavigationScreenState extends StateObject {
           if (this._activeProfileIndex >= profiles.length || this._activeProfileIndex < 0) {
             this._activeProfileIndex = 0;
           }
-        } else if (this._activeProfileIndex >= this._profiles.length || this._activeProfileIndex < 0) {
-          this._activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
         }
       } catch (error) {
         this.ports.log(`Error loading prefs: ${errorText(error)}`);
+      }
+      // Without a decoded list, a loaded index was compared with none: one the kept list lacks falls back,
+      // also when the load stopped after reading it.
+      if (this._activeProfileIndex >= this._profiles.length || this._activeProfileIndex < 0) {
+        this._activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
       }
     });
   }

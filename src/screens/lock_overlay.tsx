@@ -9,6 +9,9 @@ import { _fmt } from "./seconds_screen_state";
 import "./seconds_animations.css";
 import "./lock_overlay.css";
 
+/** The pointer id a key press taps with; real pointers never have it. */
+const KEY_PRESS = -1;
+
 export interface LockOverlayProps {
   /** The sit's count in seconds. */
   elapsed: ValueNotifier<number>;
@@ -75,6 +78,12 @@ export function _LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
       onCancel={(event) => event.preventDefault()}
       onKeyDown={(event) => {
         if (event.key === "Escape") event.preventDefault();
+        // Without a pointer, Enter or Space pressed twice in quick succession is the double tap.
+        if ((event.key === "Enter" || event.key === " ") && !event.repeat) {
+          event.preventDefault();
+          taps.down(KEY_PRESS, 0, 0, event.timeStamp);
+          taps.up(KEY_PRESS, 0, 0, event.timeStamp);
+        }
       }}
       onContextMenu={(event) => event.preventDefault()}
     >

@@ -16,7 +16,12 @@ const expected = new Map([
   ...group("duration", duration, "ms"),
   ...group("easing", easing),
   ...group("size", size, "px"),
-  ...group("font-size", fontSize, "px"),
+  // Text follows the reader's text size: the px of the default size, declared in rem of 16 px.
+  ...group(
+    "font-size",
+    Object.fromEntries(Object.entries(fontSize).map(([key, px]) => [key, px / 16])),
+    "rem",
+  ),
   ["--font-family", fontFamily],
 ]);
 

@@ -1,7 +1,8 @@
 /**
  * The design tokens. `global.css` declares the same values as custom properties
  * (`color.onSurface` is `--color-on-surface`, `radius.card` is `--radius-card` in px,
- * `duration.short` is `--duration-short` in ms); a test keeps the two in step.
+ * `duration.short` is `--duration-short` in ms, `fontSize.bodyLarge` is `--font-size-body-large` in rem
+ * of 16 px); a test keeps the two in step.
  */
 
 /** Dark only: near-black indigo surfaces, light lavender-white text, saturated accents. */
@@ -15,8 +16,8 @@ export const color = {
   onSurface: "#ECE9FF",
   /** Secondary text: subtitles, captions, unselected labels. */
   onSurfaceVariant: "#B3AECF",
-  /** Hints, disabled text, faint marks. */
-  onSurfaceFaint: "#7C7799",
+  /** Hints, disabled text, faint marks; still 4.5:1 on every surface it is written on. */
+  onSurfaceFaint: "#8681A1",
   outline: "#5D5980",
   /** Hairline borders of cards, fields and chips. */
   outlineVariant: "#2F2C4B",
@@ -24,6 +25,8 @@ export const color = {
   focusRing: "#A78BFA",
 
   accent: "#8B5CF6",
+  /** The accent a shade deeper, for filled containers under white text, which reads on it at 4.5:1. */
+  accentFill: "#8452F5",
   onAccent: "#FFFFFF",
   accentContainer: "rgba(139, 92, 246, 0.24)",
   onAccentContainer: "#DDD0FF",
@@ -89,7 +92,7 @@ export const size = {
   navigationBar: 80,
 } as const;
 
-/** Font sizes in px. */
+/** Font sizes in px at the browser's default text size; global.css declares them in rem, so they follow it. */
 export const fontSize = {
   headline: 24,
   titleLarge: 22,

@@ -87,7 +87,9 @@ async function measureLit(page: Page, element: Locator): Promise<LitMeasure> {
   const shot = (await element.screenshot()).toString("base64");
   return page.evaluate(
     async ([data, inner]) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      // Decoded from bytes, not fetched: the page's policy allows no data: fetch.
+      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext("2d");
       if (!context) throw new Error("no canvas");

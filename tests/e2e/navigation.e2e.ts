@@ -45,7 +45,10 @@ test("the bottom bar switches pages and titles; the Seconds page has no calendar
   await expect(gregorian(page)).toContainText("14 June, 2025");
 });
 
-test("a sideways touch drag scrubs time without the browser taking the gesture", async ({ page, isMobile }) => {
+test("a sideways touch drag scrubs time without the browser taking the gesture", async ({
+  page,
+  isMobile,
+}) => {
   test.skip(!isMobile, "touch screens only");
   await openAt(page, "2025-06-15T10:00:00Z");
   const cdp = await page.context().newCDPSession(page);

@@ -4,6 +4,8 @@ import { JsonPreferencesStore, type KeyValueStorage, type PreferencesProvider } 
 export class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   failReads = false;
+  /** Number of reads that still succeed before every read fails; undefined never fails. */
+  readsBeforeFailure: number | undefined;
   /** Number of writes that still succeed before every write fails; undefined never fails. */
   writesBeforeFailure: number | undefined;
   readonly writes: string[] = [];
@@ -14,6 +16,10 @@ export class MemoryStorage implements KeyValueStorage {
 
   getItem(key: string): string | null {
     if (this.failReads) throw new Error("storage is disabled");
+    if (this.readsBeforeFailure !== undefined) {
+      if (this.readsBeforeFailure <= 0) throw new Error("storage is disabled");
+      this.readsBeforeFailure -= 1;
+    }
     return this.items.get(key) ?? null;
   }
 

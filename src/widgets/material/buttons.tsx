@@ -7,7 +7,10 @@ export interface ButtonProps {
   onClick: () => void;
   /** An icon before the text. */
   icon?: IconGlyph;
-  /** Text buttons: the colour of text and icon; filled buttons: the container colour. Accent violet by default. */
+  /**
+   * Text buttons: the colour of text and icon, accent violet by default. Filled buttons: the container
+   * colour, by default a deeper violet under which the white text reads.
+   */
   color?: string;
   disabled?: boolean;
   type?: "button" | "submit";

@@ -99,25 +99,43 @@ describe("LuachInterpreter lines", () => {
   test("any file text loads without failing", async () => {
     const line = fc.oneof(
       fc.string({ unit: "binary", maxLength: 40 }),
+      fc.string({ unit: "grapheme", maxLength: 40 }),
+      // Bytes of any kind, as a lenient reader would hand them on: invalid sequences become U+FFFD.
+      fc.uint8Array({ maxLength: 60 }).map((bytes) => new TextDecoder().decode(bytes)),
       fc
         .tuple(
-          fc.string({ maxLength: 12 }),
-          fc.stringMatching(/^[+-]?\d{4,6}-?\d\d-?\d\d(T\d\d(:\d\d)?Z?)?$/),
+          fc.string({ unit: "binary", maxLength: 12 }),
+          fc.stringMatching(
+            /^[+-]?\d{4,6}-?\d\d-?\d\d([T ]\d\d(:?\d\d(:?\d\d([.,]\d{1,9})?)?)?(Z|[+-]\d\d(:?\d\d)?)?)?$/,
+          ),
+          fc.string({ unit: "binary", maxLength: 8 }),
         )
-        .map(([name, date]) => `${name},${date},x`),
+        .map(([name, date, rest]) => `${name},${date},${rest}`),
     );
     await fc.assert(
       fc.asyncProperty(
         fc.array(line, { maxLength: 8 }),
-        fc.constantFrom("\n", "\r\n"),
+        fc.constantFrom("\n", "\r\n", "\r", "\u2028", "\n\u0000"),
         async (lines, eol) => {
           const interpreter = await loaded(lines.join(eol));
           const moon = interpreter.getMoonForMoment(at("2025-01-01T00:00:00Z"));
           expect(moon === undefined || (moon.number >= 0 && moon.number <= 13)).toBe(true);
         },
       ),
-      { numRuns: 50 },
+      { numRuns: 200 },
     );
+  });
+
+  test("a megabyte of garbage lines loads, and the good lines among it still count", async () => {
+    const garbage = fc.sample(fc.string({ unit: "binary", minLength: 1, maxLength: 120 }), {
+      numRuns: 30_000,
+      seed: 7,
+    });
+    const text = [...garbage, "Gad,2025-08-24,x", ...garbage, "Dan,2025-10-21,x\r", ...garbage].join("\n");
+    expect(text.length).toBeGreaterThan(1_000_000);
+    const interpreter = await loaded(text);
+    expect(interpreter.getMoonForMoment(at("2025-09-01T00:00:00Z"))?.number).toBe(6);
+    expect(interpreter.getMoonForMoment(at("2025-10-21T00:00:00Z"))?.number).toBe(10);
   });
 });
 

@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+
+/** Rows that scroll sideways by design; everything else must fit the width it is given. */
+const SIDEWAYS_SCROLLERS = [".seconds-chips"];
+
+/**
+ * Every piece of text in the topmost layer (the open sheet or dialog, else the page) that is cut off,
+ * by a box that clips it or by the screen's edge, or that overlaps another text or a control. Text a
+ * scrolling box holds out of view is not cut off: it can be scrolled to. Each fault is one line
+ * naming the text and the boxes involved.
+ */
+export function findLayoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate((sideways) => {
+    const root = [...document.querySelectorAll("dialog[open]")].at(-1) ?? document.body;
+    const faults: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${[...element.classList].map((c) => `.${c}`).join("")}`;
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+    const quote = (node: Text) => JSON.stringify(node.data.trim().slice(0, 40));
+    /** The boxes from `element` up to the layer's own: a modal dialog is clear of its ancestors' clipping. */
+    const boxes = (element: Element) => {
+      const chain: Element[] = [];
+      for (let box: Element | null = element; box && box !== root.parentElement; box = box.parentElement) {
+        chain.push(box);
+      }
+      return chain;
+    };
+    const paddingBox = (box: Element) => {
+      const outer = box.getBoundingClientRect();
+      return new DOMRect(
+        outer.left + box.clientLeft,
+        outer.top + box.clientTop,
+        box.clientWidth,
+        box.clientHeight,
+      );
+    };
+    const intersect = (a: DOMRect, b: DOMRect) => {
+      const x = Math.max(a.left, b.left);
+      const y = Math.max(a.top, b.top);
+      return new DOMRect(x, y, Math.min(a.right, b.right) - x, Math.min(a.bottom, b.bottom) - y);
+    };
+    /** The part of `rect` that the scrolling boxes around `element` let show. */
+    const inView = (element: Element, rect: DOMRect) =>
+      boxes(element).reduce((visible, box) => {
+        const style = getComputedStyle(box);
+        return scrolls(style.overflowX) || scrolls(style.overflowY)
+          ? intersect(visible, paddingBox(box))
+          : visible;
+      }, DOMRect.fromRect(rect));
+
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1) {
+      faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
+    }
+
+    interface Piece {
+      node: Text;
+      /** The part of one line of the text that shows. */
+      rect: DOMRect;
+    }
+    const pieces: Piece[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!(node instanceof Text) || !node.data.trim() || !element || !shown(element)) continue;
+      const chain = boxes(element);
+      // Text kept for screen readers only, in a clipping box of a pixel or none.
+      const screenReaderOnly = chain.some((box) => {
+        const outer = box.getBoundingClientRect();
+        return getComputedStyle(box).overflowX !== "visible" && (outer.width <= 1 || outer.height <= 1);
+      });
+      if (screenReaderOnly) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 0.5 || rect.height < 0.5) continue;
+        // Each axis is judged by the boxes up to the first that scrolls along it; past that, it scrolls.
+        let scrolledX = false;
+        let scrolledY = false;
+        let inSidewaysRow = false;
+        for (const box of chain) {
+          const style = getComputedStyle(box);
+          const inner = paddingBox(box);
+          const outX = rect.left < inner.left - 1 || rect.right > inner.right + 1;
+          const outY = rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1;
+          if (!scrolledX && style.overflowX !== "visible") {
+            const allowed = sideways.some((selector) => box.matches(selector));
+            if (outX && !scrolls(style.overflowX)) faults.push(`${quote(node)} is cut off by ${name(box)}`);
+            else if (outX && !allowed) faults.push(`${quote(node)} scrolls sideways in ${name(box)}`);
+            scrolledX = scrolls(style.overflowX);
+            inSidewaysRow = scrolledX && allowed;
+          }
+          if (!scrolledY && style.overflowY !== "visible") {
+            if (outY && !scrolls(style.overflowY)) faults.push(`${quote(node)} is cut off by ${name(box)}`);
+            scrolledY = scrolls(style.overflowY);
+          }
+        }
+        if (!inSidewaysRow && (rect.left < -1 || rect.right > width + 1)) {
+          faults.push(
+            `${quote(node)} runs off the screen (${Math.round(rect.left)}–${Math.round(rect.right)})`,
+          );
+        }
+        const visible = inView(element, rect);
+        if (visible.width > 0 && visible.height > 0) pieces.push({ node, rect: visible });
+      }
+    }
+
+    /** Glyph boxes are taller than tight lines, so a sliver of shared area is not yet an overlap. */
+    const overlap = (a: DOMRect, b: DOMRect, slack: number) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+    pieces.forEach((a, i) => {
+      for (const b of pieces.slice(i + 1)) {
+        if (a.node !== b.node && overlap(a.rect, b.rect, 2)) {
+          faults.push(`${quote(a.node)} overlaps ${quote(b.node)}`);
+        }
+      }
+    });
+    const controls = [...root.querySelectorAll("button, input, select, [role=switch]")]
+      .filter(shown)
+      .map((control) => ({ control, rect: inView(control, control.getBoundingClientRect()) }))
+      .filter(({ rect }) => rect.width > 0 && rect.height > 0);
+    controls.forEach(({ control, rect }, i) => {
+      for (const piece of pieces) {
+        if (!control.contains(piece.node) && overlap(rect, piece.rect, 2)) {
+          faults.push(`${quote(piece.node)} lies under ${name(control)}`);
+        }
+      }
+      for (const other of controls.slice(i + 1)) {
+        const nested = control.contains(other.control) || other.control.contains(control);
+        if (!nested && overlap(rect, other.rect, 1))
+          faults.push(`${name(control)} overlaps ${name(other.control)}`);
+      }
+    });
+    return faults;
+  }, SIDEWAYS_SCROLLERS);
+}
+
+/**
+ * Every control of the topmost layer whose hit area, measured by hit-testing outward from its centre
+ * along both axes, is narrower or lower than `min` px, or whose centre something else covers.
+ */
+export function findSmallTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate((least) => {
+    const root = [...document.querySelectorAll("dialog[open]")].at(-1) ?? document.body;
+    const faults: string[] = [];
+    for (const control of root.querySelectorAll<HTMLElement>("button, input, select, [role=switch]")) {
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      control.scrollIntoView({ block: "center", inline: "center" });
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hits = (px: number, py: number) => {
+        const target = document.elementFromPoint(px, py);
+        return target !== null && control.contains(target);
+      };
+      const label = control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 30) ?? "";
+      if (!hits(x, y)) {
+        faults.push(`"${label}" is covered at its centre`);
+        continue;
+      }
+      const reach = (dx: number, dy: number) => {
+        let distance = 0;
+        while (distance < 200 && hits(x + dx * (distance + 0.5), y + dy * (distance + 0.5))) distance += 0.5;
+        return distance;
+      };
+      const across = reach(-1, 0) + reach(1, 0);
+      const down = reach(0, -1) + reach(0, 1);
+      // Half a pixel each way is lost to the stepping.
+      if (across < least - 1 || down < least - 1) {
+        faults.push(`"${label}" takes touches in ${across} × ${down} px`);
+      }
+    }
+    return faults;
+  }, min);
+}
