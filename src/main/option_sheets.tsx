@@ -71,80 +71,99 @@ function SheetHeading({ id, text }: { id: string; text: string }) {
 export const SUN_SHEET_HEADING = "☀️  SOLAR OPTIONS";
 export const MOON_SHEET_HEADING = "🌙  MOON OPTIONS";
 
+interface RowSpec<Field extends string> {
+  field: Field;
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accent: string;
+}
+
+/** The Solar rows in their order on screen; the sheet reports its values in its own parameter order. */
+const SUN_ROWS: readonly RowSpec<"_localTime" | "_gregorian" | "_enochian">[] = [
+  {
+    field: "_localTime",
+    title: "Local Time",
+    subtitle: "Ticking daily solar clock momentum",
+    emoji: "⏰",
+    accent: ROW_ACCENTS.localTime,
+  },
+  {
+    field: "_gregorian",
+    title: "Gregorian Calendar",
+    subtitle: "Standard solar date and month progress",
+    emoji: "☀️",
+    accent: ROW_ACCENTS.gregorian,
+  },
+  {
+    field: "_enochian",
+    title: "Enochian Calendar",
+    subtitle: "Pure 364-day grid and Days out of Time",
+    emoji: "✦",
+    accent: ROW_ACCENTS.enochian,
+  },
+];
+
+/** The Moon rows in their order on screen; the tilt row shows only with a known position. */
+const MOON_ROWS: readonly RowSpec<"_tra" | "_luach" | "_tilt" | "_moonBase">[] = [
+  {
+    field: "_tra",
+    title: "12TRA Layer",
+    subtitle: "Lunar resonance archetypes",
+    emoji: "✦",
+    accent: ROW_ACCENTS.tra,
+  },
+  {
+    field: "_luach",
+    title: "Luach Layer",
+    subtitle: "Hebrew lunar calendar",
+    emoji: "🌙",
+    accent: ROW_ACCENTS.luach,
+  },
+  {
+    field: "_tilt",
+    title: "Local Tilt",
+    subtitle: "Adjust moon tilt for your location",
+    emoji: "📍",
+    accent: ROW_ACCENTS.tilt,
+  },
+  {
+    field: "_moonBase",
+    title: "Lunar Anchors",
+    subtitle: "Full & New moon cycle bases",
+    emoji: "🌕",
+    accent: ROW_ACCENTS.moonBase,
+  },
+];
+
+function toggleRows<Field extends string>(
+  rows: readonly RowSpec<Field>[],
+  state: Record<Field, boolean> & { set(field: Field, value: boolean): void },
+) {
+  return rows.map(({ field, ...row }) => (
+    <_ToggleRow key={field} {...row} value={state[field]} onChanged={(v) => state.set(field, v)} />
+  ));
+}
+
 export function _SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
   const state = useStateObject(() => new _SunMenuSheetState(props));
   return (
     <div class="option-sheet">
       <_sheetHandle />
       <SheetHeading id={props.headingId} text={SUN_SHEET_HEADING} />
-      <_ToggleRow
-        title="Local Time"
-        subtitle="Ticking daily solar clock momentum"
-        emoji="⏰"
-        accent={ROW_ACCENTS.localTime}
-        value={state._localTime}
-        onChanged={(v) => state.set("_localTime", v)}
-      />
-      <_ToggleRow
-        title="Gregorian Calendar"
-        subtitle="Standard solar date and month progress"
-        emoji="☀️"
-        accent={ROW_ACCENTS.gregorian}
-        value={state._gregorian}
-        onChanged={(v) => state.set("_gregorian", v)}
-      />
-      <_ToggleRow
-        title="Enochian Calendar"
-        subtitle="Pure 364-day grid and Days out of Time"
-        emoji="✦"
-        accent={ROW_ACCENTS.enochian}
-        value={state._enochian}
-        onChanged={(v) => state.set("_enochian", v)}
-      />
+      {toggleRows(SUN_ROWS, state)}
     </div>
   );
 }
 
 export function _MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string }) {
   const state = useStateObject(() => new _MoonMenuSheetState(props));
+  const rows = props.hasLocation ? MOON_ROWS : MOON_ROWS.filter((row) => row.field !== "_tilt");
   return (
     <div class="option-sheet">
       <_sheetHandle />
       <SheetHeading id={props.headingId} text={MOON_SHEET_HEADING} />
-      <_ToggleRow
-        title="12TRA Layer"
-        subtitle="Lunar resonance archetypes"
-        emoji="✦"
-        accent={ROW_ACCENTS.tra}
-        value={state._tra}
-        onChanged={(v) => state.set("_tra", v)}
-      />
-      <_ToggleRow
-        title="Luach Layer"
-        subtitle="Hebrew lunar calendar"
-        emoji="🌙"
-        accent={ROW_ACCENTS.luach}
-        value={state._luach}
-        onChanged={(v) => state.set("_luach", v)}
-      />
-      {props.hasLocation && (
-        <_ToggleRow
-          title="Local Tilt"
-          subtitle="Adjust moon tilt for your location"
-          emoji="📍"
-          accent={ROW_ACCENTS.tilt}
-          value={state._tilt}
-          onChanged={(v) => state.set("_tilt", v)}
-        />
-      )}
-      <_ToggleRow
-        title="Lunar Anchors"
-        subtitle="Full & New moon cycle bases"
-        emoji="🌕"
-        accent={ROW_ACCENTS.moonBase}
-        value={state._moonBase}
-        onChanged={(v) => state.set("_moonBase", v)}
-      />
+      {toggleRows(rows, state)}
     </div>
   );
 }
