@@ -35,10 +35,43 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The text font is asked for at once, beside the script: found only through the style sheet and the
+ * first layout, it would arrive late and every text would be laid out twice, once in a fallback face.
+ */
+function preloadTextFont(): Plugin {
+  let base = "/";
+  return {
+    name: "quorvel:preload-text-font",
+    apply: "build",
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => /\/inter-latin-wght-normal-[^/]*\.woff2$/.test(file))
+          .map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+              href: `${base}${file}`,
+            },
+            injectTo: "head" as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    preloadTextFont(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

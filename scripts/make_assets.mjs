@@ -31,5 +31,6 @@ write("assets/images/static_sun_transparent_bg.png", makeSun());
 write("assets/sounds/bell1.wav", makeBell(0));
 write("assets/sounds/bell2.wav", makeBell(1));
 write("assets/sounds/bell3.wav", makeBell(2));
-for (const size of [192, 512]) write(`icons/icon-${size}.png`, makeIcon(size));
+// 48 px is the tab icon: small enough that it never competes with the first page for bandwidth.
+for (const size of [48, 192, 512]) write(`icons/icon-${size}.png`, makeIcon(size));
 write("apple-touch-icon.png", makeIcon(180));

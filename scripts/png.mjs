@@ -1,4 +1,4 @@
-// Minimal PNG writer: 8-bit RGBA, no interlace, one zlib stream.
+// Minimal PNG writer: 8-bit RGBA (RGB when every pixel is opaque), no interlace, one zlib stream.
 import { deflateSync } from "node:zlib";
 
 const CRC_TABLE = (() => {
@@ -64,20 +64,34 @@ function filterRow(row, previous, bpp) {
   return best;
 }
 
-/** Encodes `rgba` (width × height × 4 bytes, row-major) as a PNG file. */
+/** The pixels without their alpha bytes. */
+function dropAlpha(rgba) {
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  return rgb;
+}
+
+/** Encodes `rgba` (width × height × 4 bytes, row-major) as a PNG file; an opaque picture is stored as RGB. */
 export function encodePng(width, height, rgba) {
+  const opaque = rgba.every((value, i) => i % 4 !== 3 || value === 255);
+  const pixels = opaque ? dropAlpha(rgba) : rgba;
+  const bpp = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
   const plain = [];
   const filtered = [];
   let previous;
   for (let y = 0; y < height; y++) {
-    const row = Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4);
+    const row = Buffer.from(pixels.buffer, pixels.byteOffset + y * width * bpp, width * bpp);
     plain.push(Buffer.from([0]), row);
-    filtered.push(filterRow(row, previous, 4));
+    filtered.push(filterRow(row, previous, bpp));
     previous = row;
   }
   // Flat pictures pack best unfiltered, textured ones filtered: keep whichever stream is smaller.

@@ -63,16 +63,41 @@ function pageRegion(index: number) {
   return { role: "region", "aria-label": PAGE_TITLES[index], tabIndex: 0 } as const;
 }
 
-/** True once the document has loaded; until then the pages out of view wait, so what is seen loads first. */
-function useDocumentLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => document.readyState === "complete");
+/** The pages out of view wait this long after the document has loaded, so the first page's paint and downloads come first. */
+const UNSEEN_PAGES_DELAY_MS = 1000;
+
+/** Runs `task` once the browser has a moment to spare; returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 50);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * How many of the pages out of view may be built: none until a moment after the document has loaded,
+ * then one more each time the browser is idle. No build of an unseen page (with the pictures, bells
+ * and dates it fetches) holds up the first page's frames or competes with its downloads.
+ */
+function useIdleBuilds(count: number): number {
+  const [ready, setReady] = useState(0);
   useEffect(() => {
-    if (loaded) return;
-    const done = () => setLoaded(true);
-    window.addEventListener("load", done, { once: true });
-    return () => window.removeEventListener("load", done);
-  }, [loaded]);
-  return loaded;
+    if (ready >= count) return;
+    if (ready > 0) return whenIdle(() => setReady(ready + 1));
+    let cancel = () => window.removeEventListener("load", onLoad);
+    const onLoad = () => {
+      const timer = setTimeout(() => {
+        cancel = whenIdle(() => setReady(1));
+      }, UNSEEN_PAGES_DELAY_MS);
+      cancel = () => clearTimeout(timer);
+    };
+    if (document.readyState === "complete") onLoad();
+    else window.addEventListener("load", onLoad, { once: true });
+    return () => cancel();
+  }, [ready, count]);
+  return ready;
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
@@ -113,11 +138,12 @@ export function MainNavigationScreen() {
 
   // A hidden page shows nothing, so while it stays hidden its inputs are not followed.
   const whileShown = (page: number, inputs: readonly unknown[]) => (index === page ? inputs : HIDDEN);
-  // Once built, a page stays alive; the ones never shown are built when the document has loaded.
-  const loaded = useDocumentLoaded();
+  // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
+  const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
+  const idleBuilds = useIdleBuilds(unseen.current.length);
   const built = useRef(new Set<number>());
   built.current.add(index);
-  const isBuilt = (page: number) => loaded || built.current.has(page);
+  const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
 
   return (
     <div class="nav-screen">

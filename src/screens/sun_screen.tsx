@@ -115,7 +115,8 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
         alt=""
         width={180}
         height={180}
-        decoding="async"
+        // Decorative: it must not take bandwidth from the script and font that the page's text waits on.
+        fetchpriority="low"
       />
       {showGregorian && (
         <RenderWhenChanged inputs={[gregorian.year, gregorian.month, gregorian.day, gregorian.dayOfYear]}>

@@ -124,4 +124,41 @@ describe("parseIsoDateTime", () => {
       }),
     );
   });
+
+  /** The instant of local fields set one at a time, from local noon. */
+  function stepwise(year: number, month: number, day: number, hour: number, minute: number): number {
+    const date = new Date(2000, 0, 1, 12);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, 0, 0);
+    return date.getTime();
+  }
+  const localText = (year: number, month: number, day: number, hour: number, minute: number) =>
+    `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}`;
+
+  test.each([
+    [2025, 3, 30, 2, 30], // Europe springs forward
+    [2025, 10, 26, 2, 30], // and falls back
+    [2025, 3, 9, 2, 30], // North America springs forward
+    [2025, 4, 6, 2, 30], // Sydney falls back
+    [1994, 12, 31, 0, 0], // the day Kiritimati skipped
+    [1899, 12, 31, 23, 59],
+  ])("a local %i-%i-%i %i:%i is the instant its fields name when set one by one", (...fields) => {
+    expect(parseIsoDateTime(localText(...fields))?.instant.getTime()).toBe(stepwise(...fields));
+  });
+
+  test("any local date-time is the instant its fields name when set one by one", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 2500 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 28 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        (...fields) => {
+          expect(parseIsoDateTime(localText(...fields))?.instant.getTime()).toBe(stepwise(...fields));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
 });

@@ -63,8 +63,12 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     fields.setUTCFullYear(year, month - 1, day);
     fields.setUTCHours(hour, minute, second, millisecond);
     instant = new Date(fields.getTime() - offsetMs);
+  } else if (year >= 100) {
+    // All fields at once: one local-time conversion, the same instant as setting them one by one.
+    instant = new Date(year, month - 1, day, hour, minute, second, millisecond);
   } else {
-    // Start from local noon so setting the date never lands in a daylight-saving gap.
+    // The constructor reads years 0–99 as 1900–1999, so these are set; from local noon, which no
+    // daylight-saving gap swallows.
     instant = new Date(2000, 0, 1, 12);
     instant.setFullYear(year, month - 1, day);
     instant.setHours(hour, minute, second, millisecond);

@@ -23,7 +23,8 @@ const MOON_NAME_FRAGMENTS: ReadonlyArray<readonly [string, number]> = [
 
 /** One start line of the dates file. */
 export class LuachMoon {
-  private readonly _startMs: number;
+  /** The start instant in epoch milliseconds. */
+  readonly startMs: number;
   /** Midnight UTC of the written calendar date, the instant this moon comes into force. */
   readonly dayStartMs: number;
 
@@ -36,13 +37,13 @@ export class LuachMoon {
     readonly isUtc: boolean,
     readonly number: number,
   ) {
-    this._startMs = startDate.getTime();
+    this.startMs = startDate.getTime();
     this.dayStartMs = luachDayStart(startDate, isUtc);
   }
 
   /** A fresh copy on each read, so no caller can move the shared record's date. */
   get startDate(): Date {
-    return new Date(this._startMs);
+    return new Date(this.startMs);
   }
 }
 
@@ -147,7 +148,7 @@ export class LuachInterpreter {
         new LuachMoon(parsed.instant, parsed.isUtc, LuachInterpreter._getMoonNumberFromName(name.trim())),
       );
     }
-    moons.sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+    moons.sort((a, b) => a.startMs - b.startMs);
     this._moons = moons;
   }
 
