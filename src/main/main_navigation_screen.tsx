@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { MoonScreen } from "../screens/moon_screen";
 import { SecondsScreen } from "../screens/seconds_screen";
@@ -22,8 +23,9 @@ import { _MainNavigationScreenState, PAGE_TITLES } from "./main_navigation_scree
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
 import { _SecondsMenuSheet } from "./seconds_menu_sheet";
+import type { ValueNotifier } from "./state_object";
 import "./main_navigation_screen.css";
-import { useStateObject } from "./use_state_object";
+import { useNotifierValue, useStateObject } from "./use_state_object";
 
 const HIDDEN: readonly unknown[] = [];
 
@@ -100,6 +102,17 @@ function useIdleBuilds(count: number): number {
   return ready;
 }
 
+/** Renders its part with the shared moment, again at each new moment, without the screen around it. */
+function FollowMoment({
+  notifier,
+  children,
+}: {
+  notifier: ValueNotifier<Date>;
+  children: (moment: Date) => ComponentChildren;
+}) {
+  return <>{children(useNotifierValue(notifier))}</>;
+}
+
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
 export function MainNavigationScreen() {
   const ports = usePorts();
@@ -130,7 +143,6 @@ export function MainNavigationScreen() {
   };
 
   const index = state._currentIndex;
-  const moment = state.moment;
   const leading =
     index !== 2 && !state._isLive ? (
       <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
@@ -171,50 +183,58 @@ export function MainNavigationScreen() {
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
           {isBuilt(0) && (
-            <RenderWhenChanged
-              inputs={whileShown(0, [
-                moment,
-                state._latitude,
-                state._longitude,
-                state._moonShowTra,
-                state._moonShowLuach,
-                state._moonShowMoonBase,
-                state._moonUseLocalTilt,
-              ])}
-            >
-              {() => (
-                <MoonScreen
-                  dateTime={moment}
-                  latitude={state._latitude}
-                  longitude={state._longitude}
-                  showTra={state._moonShowTra}
-                  showLuach={state._moonShowLuach}
-                  showMoonBase={state._moonShowMoonBase}
-                  useLocalTilt={state._moonUseLocalTilt}
-                />
+            <FollowMoment notifier={state._globalMomentNotifier}>
+              {(moment) => (
+                <RenderWhenChanged
+                  inputs={whileShown(0, [
+                    moment,
+                    state._latitude,
+                    state._longitude,
+                    state._moonShowTra,
+                    state._moonShowLuach,
+                    state._moonShowMoonBase,
+                    state._moonUseLocalTilt,
+                  ])}
+                >
+                  {() => (
+                    <MoonScreen
+                      dateTime={moment}
+                      latitude={state._latitude}
+                      longitude={state._longitude}
+                      showTra={state._moonShowTra}
+                      showLuach={state._moonShowLuach}
+                      showMoonBase={state._moonShowMoonBase}
+                      useLocalTilt={state._moonUseLocalTilt}
+                    />
+                  )}
+                </RenderWhenChanged>
               )}
-            </RenderWhenChanged>
+            </FollowMoment>
           )}
         </div>
         <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
           {isBuilt(1) && (
-            <RenderWhenChanged
-              inputs={whileShown(1, [
-                moment,
-                state._sunShowGregorian,
-                state._sunShowEnochian,
-                state._sunShowLocalTime,
-              ])}
-            >
-              {() => (
-                <SunScreen
-                  dateTime={moment}
-                  showGregorian={state._sunShowGregorian}
-                  showEnochian={state._sunShowEnochian}
-                  showLocalTime={state._sunShowLocalTime}
-                />
+            <FollowMoment notifier={state._globalMomentNotifier}>
+              {(moment) => (
+                <RenderWhenChanged
+                  inputs={whileShown(1, [
+                    moment,
+                    state._sunShowGregorian,
+                    state._sunShowEnochian,
+                    state._sunShowLocalTime,
+                  ])}
+                >
+                  {() => (
+                    <SunScreen
+                      dateTime={moment}
+                      showGregorian={state._sunShowGregorian}
+                      showEnochian={state._sunShowEnochian}
+                      showLocalTime={state._sunShowLocalTime}
+                    />
+                  )}
+                </RenderWhenChanged>
               )}
-            </RenderWhenChanged>
+            </FollowMoment>
           )}
         </div>
         <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>

@@ -73,8 +73,9 @@ export class _MainNavigationScreenState extends StateObject {
   constructor(ports: NavigationPorts) {
     super();
     this.ports = ports;
+    // Its own listeners (the pages that show it) hear of each new moment; the rest of the screen does not
+    // rebuild for it.
     this._globalMomentNotifier = new ValueNotifier(ports.clock.now(), sameInstant);
-    this._globalMomentNotifier.addListener(() => this.notifyListeners());
   }
 
   get moment(): Date {

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from "preact/hooks";
 
 const increment = (n: number) => n + 1;
 
-import type { StateObject } from "./state_object";
+import type { StateObject, ValueNotifier } from "./state_object";
 
 interface Lifecycle {
   initState?(): void;
@@ -22,4 +22,15 @@ export function useStateObject<S extends StateObject & Lifecycle>(create: () => 
     };
   }, [state]);
   return state;
+}
+
+/** The notifier's value, re-rendering on each change of it. */
+export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
+  const [, bump] = useReducer(increment, 0);
+  useEffect(() => {
+    const listener = () => bump(undefined);
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+  return notifier.value;
 }

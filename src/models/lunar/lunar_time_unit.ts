@@ -148,8 +148,22 @@ export class LunarTimeUnit extends Moment {
     return new LunarTimeUnit(j);
   }
 
+  /**
+   * Phase instants by `2n` (new) or `2n + 1` (full). Each is a pure function of its lunation, and every
+   * build asks for the same few, so they are computed once; the table is emptied before it grows large.
+   */
+  private static readonly _phaseMsCache = new Map<number, number>();
+
   private static _phaseMs(n: number, phase: Phase): number {
-    return LunarTimeUnit._jdeToMs(LunarTimeUnit._phaseJDE(n, phase === "full"));
+    const key = 2 * n + (phase === "full" ? 1 : 0);
+    const cache = LunarTimeUnit._phaseMsCache;
+    let ms = cache.get(key);
+    if (ms === undefined) {
+      if (cache.size >= 512) cache.clear();
+      ms = LunarTimeUnit._jdeToMs(LunarTimeUnit._phaseJDE(n, phase === "full"));
+      cache.set(key, ms);
+    }
+    return ms;
   }
 
   private _searchIndex(phase: Phase): number {

@@ -172,6 +172,44 @@ describe("LuachInterpreter.getMoonForMoment", () => {
       ),
     ).toEqual([1, 1, 6, 6, 10]);
   });
+
+  test("start days out of order, a local date beside zoned ones: the first later start ends the search", async () => {
+    // East of Greenwich the local start sorts before the zoned one of an earlier day, west of it after.
+    const interpreter = await loaded(
+      "Yahúdah,2025-03-01T00:00Z,x\nGad,2025-03-03T00:30,x\nDan,2025-03-02T20:00Z,x\n",
+    );
+    const entries = [
+      { number: 1, start: Date.parse("2025-03-01T00:00Z"), day: Date.parse("2025-03-01T00:00Z") },
+      { number: 6, start: new Date(2025, 2, 3, 0, 30).getTime(), day: Date.parse("2025-03-03T00:00Z") },
+      { number: 10, start: Date.parse("2025-03-02T20:00Z"), day: Date.parse("2025-03-02T00:00Z") },
+    ].sort((a, b) => a.start - b.start);
+    const rule = (ms: number) => {
+      let found = entries[0];
+      for (const entry of entries) {
+        if (entry.day > ms) break;
+        found = entry;
+      }
+      return found?.number;
+    };
+    for (let ms = Date.parse("2025-02-28T12:00Z"); ms < Date.parse("2025-03-05T00:00Z"); ms += 3_600_000) {
+      expect(interpreter.getMoonForMoment(new Moment(ms))?.number).toBe(rule(ms));
+    }
+  });
+
+  test("a long file is searched like a short one", async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => {
+      const start = new Date(Date.UTC(2000, 0, 1 + 29 * i));
+      return `Gad ${i},${start.toISOString().slice(0, 10)},x`;
+    });
+    const interpreter = await loaded(lines.join("\n"));
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(1999, 0, 1), max: Date.UTC(2025, 0, 1) }), (ms) => {
+        const index = Math.max(0, Math.floor((ms - Date.UTC(2000, 0, 1)) / (29 * 86_400_000)));
+        const moon = interpreter.getMoonForMoment(new Moment(ms));
+        expect(moon?.dayStartMs).toBe(Date.UTC(2000, 0, 1 + 29 * Math.min(index, 299)));
+      }),
+    );
+  });
 });
 
 describe("LuachInterpreter loading", () => {

@@ -74,6 +74,8 @@ export class LuachInterpreter {
   private _isLoaded = false;
   private _loadFuture: Promise<void> | undefined;
   private _moons: LuachMoon[] = [];
+  /** Whether each entry starts no earlier a day than the one before, so a lookup can halve its way. */
+  private _dayStartsAscend = true;
   private _loadText: (path: string) => Promise<string> = () =>
     Promise.reject(new Error("no text loader configured"));
   private _log: (line: string) => void = (line) => console.debug(line);
@@ -117,12 +119,22 @@ export class LuachInterpreter {
    * after it, or the first entry before the file begins; undefined only when there are no entries.
    */
   getMoonForMoment(moment: Moment): LuachMoon | undefined {
-    let found = this._moons[0];
-    for (const moon of this._moons) {
-      if (moon.dayStartMs > moment.millisecondsSinceEpoch) break;
-      found = moon;
+    const ms = moment.millisecondsSinceEpoch;
+    const moons = this._moons;
+    // The first entry starting after the moment; the one before it is in force.
+    let after = 0;
+    if (this._dayStartsAscend) {
+      let high = moons.length;
+      while (after < high) {
+        const middle = (after + high) >>> 1;
+        if ((moons[middle]?.dayStartMs ?? 0) > ms) high = middle;
+        else after = middle + 1;
+      }
+    } else {
+      // Start days out of order (a date without zone beside one with): the first later entry ends the search.
+      while (after < moons.length && (moons[after]?.dayStartMs ?? 0) <= ms) after++;
     }
-    return found;
+    return moons[Math.max(after - 1, 0)];
   }
 
   private async _loadAsync(): Promise<void> {
@@ -150,6 +162,9 @@ export class LuachInterpreter {
     }
     moons.sort((a, b) => a.startMs - b.startMs);
     this._moons = moons;
+    this._dayStartsAscend = moons.every(
+      (moon, i) => i === 0 || (moons[i - 1]?.dayStartMs ?? 0) <= moon.dayStartMs,
+    );
   }
 
   private static _getMoonNumberFromName(name: string): number {
