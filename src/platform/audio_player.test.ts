@@ -187,10 +187,14 @@ describe("WebAudioPlayer", () => {
 
     player.attach();
     gesture("pointerdown");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(FakeContext.made).toHaveLength(0);
+    gesture();
     await vi.waitFor(() => expect(context().decodes).toHaveLength(3));
     expect(context().state).toBe("running");
     gesture("keydown");
     gesture();
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(context().resumes).toBe(1);
   });
 

@@ -26,8 +26,11 @@ export interface WebAudioPlayerOptions {
   onStarted?: (sound: BellSound, contextTime: number) => void;
 }
 
-/** Input that counts as a user gesture; on touch screens that is the pointerup, not the pointerdown. */
-const GESTURES = ["pointerdown", "pointerup", "keydown"] as const;
+/**
+ * Input that counts as a user gesture. On touch screens that is the pointerup, not the pointerdown, and
+ * listening to the pointerup alone keeps the costly first context out of the start of every drag.
+ */
+const GESTURES = ["pointerup", "keydown"] as const;
 
 const ignore = () => {};
 
@@ -103,9 +106,12 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private readonly onGesture = () => {
-    const context = this.audioContext();
-    if (!context) return;
-    running(context).then(() => this.detach(), ignore);
+    // Made just after the gesture, whose activation the page keeps, so its own frame is not held up.
+    setTimeout(() => {
+      const context = this.audioContext();
+      if (!context) return;
+      running(context).then(() => this.detach(), ignore);
+    }, 0);
   };
 
   private detach(): void {

@@ -18,55 +18,77 @@ export function _buildLuachCard(layer: LuachLayer) {
   const macroIndex = layer.macroPhaseIndex;
   const progress = layer.macroPhaseProgress;
   const day = layer.dayOfMoon;
+  const phaseInputs = [macroIndex, ...macroPhaseInputs(progress)];
+  // A drag moves the day and the phase on every step; the moon's own texts pass by until it changes.
   return (
-    <RenderWhenChanged inputs={[moon, metadata, day, macroIndex, ...macroPhaseInputs(progress)]}>
+    <RenderWhenChanged inputs={[moon, metadata, day, ...phaseInputs]}>
       {() => (
         <ArchetypeCard archetype={archetype} label="Luach lunar layer">
-          <CardHeader
-            symbol="🌙"
-            caption={`LUACH LUNAR LAYER [MOON ${moon.number} • DAY ${day}]`}
-            title={`Month of ${metadata.name}`}
-            divider={false}
-          />
-          <div class="moon-card__pair">
-            <div class="moon-card__box">
-              <p class="moon-card__box-caption">LUACH DIRECTION (STRUCTURAL AXIS)</p>
-              <p class="moon-card__box-value moon-card__box-value--accent">{metadata.direction}</p>
-            </div>
-            <div class="moon-card__box">
-              <p class="moon-card__box-caption">12TRA PHASE (PARALLEL AXIS)</p>
-              <p class="moon-card__box-value">{metadata.phaseName}</p>
-            </div>
-          </div>
-          <p class="moon-card__box moon-card__gemstone">
-            <span class="moon-card__gemstone-icon" aria-hidden="true">
-              💎
-            </span>
-            <strong>Gemstone: </strong>
-            <strong class="moon-card__accent">{metadata.gemstone}</strong>
-          </p>
-          <CardDivider />
-          <MacroPhaseBlock
-            name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
-            index={macroIndex}
-            progress={progress}
-          />
-          <section class="moon-card__meaning">
-            <h3 class="moon-card__section-caption">LUACH ARCHETYPAL MEANING</h3>
-            <p class="moon-card__text">{metadata.luachMeaning}</p>
-          </section>
-          <section class="moon-card__meaning">
-            <h3 class="moon-card__section-caption">
-              12TRA FUNCTIONAL MEANING{" "}
-              <span class="moon-card__badge">{`NO. ${metadata.number} CORRELATION`}</span>
-            </h3>
-            <p class="moon-card__text">{metadata.traMeaning}</p>
-          </section>
-          <CardDivider />
-          <section class="moon-card__meaning">
-            <h3 class="moon-card__section-caption">PARALLEL RESONANCE ALIGNMENT</h3>
-            <p class="moon-card__text moon-card__text--italic">{metadata.resonance}</p>
-          </section>
+          <RenderWhenChanged inputs={[moon, metadata, day]}>
+            {() => (
+              <CardHeader
+                symbol="🌙"
+                caption={`LUACH LUNAR LAYER [MOON ${moon.number} • DAY ${day}]`}
+                title={`Month of ${metadata.name}`}
+                divider={false}
+              />
+            )}
+          </RenderWhenChanged>
+          <RenderWhenChanged inputs={[metadata]}>
+            {() => (
+              <>
+                <div class="moon-card__pair">
+                  <div class="moon-card__box">
+                    <p class="moon-card__box-caption">LUACH DIRECTION (STRUCTURAL AXIS)</p>
+                    <p class="moon-card__box-value moon-card__box-value--accent">{metadata.direction}</p>
+                  </div>
+                  <div class="moon-card__box">
+                    <p class="moon-card__box-caption">12TRA PHASE (PARALLEL AXIS)</p>
+                    <p class="moon-card__box-value">{metadata.phaseName}</p>
+                  </div>
+                </div>
+                <p class="moon-card__box moon-card__gemstone">
+                  <span class="moon-card__gemstone-icon" aria-hidden="true">
+                    💎
+                  </span>
+                  <strong>Gemstone: </strong>
+                  <strong class="moon-card__accent">{metadata.gemstone}</strong>
+                </p>
+                <CardDivider />
+              </>
+            )}
+          </RenderWhenChanged>
+          <RenderWhenChanged inputs={phaseInputs}>
+            {() => (
+              <MacroPhaseBlock
+                name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
+                index={macroIndex}
+                progress={progress}
+              />
+            )}
+          </RenderWhenChanged>
+          <RenderWhenChanged inputs={[metadata]}>
+            {() => (
+              <>
+                <section class="moon-card__meaning">
+                  <h3 class="moon-card__section-caption">LUACH ARCHETYPAL MEANING</h3>
+                  <p class="moon-card__text">{metadata.luachMeaning}</p>
+                </section>
+                <section class="moon-card__meaning">
+                  <h3 class="moon-card__section-caption">
+                    12TRA FUNCTIONAL MEANING{" "}
+                    <span class="moon-card__badge">{`NO. ${metadata.number} CORRELATION`}</span>
+                  </h3>
+                  <p class="moon-card__text">{metadata.traMeaning}</p>
+                </section>
+                <CardDivider />
+                <section class="moon-card__meaning">
+                  <h3 class="moon-card__section-caption">PARALLEL RESONANCE ALIGNMENT</h3>
+                  <p class="moon-card__text moon-card__text--italic">{metadata.resonance}</p>
+                </section>
+              </>
+            )}
+          </RenderWhenChanged>
         </ArchetypeCard>
       )}
     </RenderWhenChanged>

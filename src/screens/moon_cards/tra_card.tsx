@@ -11,29 +11,43 @@ export function _buildTraCard(layer: TraLayer) {
   const phase = layer.phase;
   const progress = layer.phaseProgress;
   const moonNumber = layer.moonNumber;
+  const phaseInputs = [phase, ...macroPhaseInputs(progress)];
+  // A drag moves the phase on every step; the parts that did not change pass by.
   return (
-    <RenderWhenChanged inputs={[moonNumber, monthly, daily, phase, ...macroPhaseInputs(progress)]}>
+    <RenderWhenChanged inputs={[moonNumber, monthly, daily, ...phaseInputs]}>
       {() => (
         <ArchetypeCard archetype={monthly} label="12TRA lunar resonance">
-          <CardHeader
-            symbol={monthly.symbol}
-            caption={`12TRA LUNAR RESONANCE [MOON ${moonNumber}]`}
-            title={`${monthly.label} Archetype`}
-            divider={false}
-          />
-          <p class="moon-card__lead">{monthly.description}</p>
-          <CardDivider />
-          <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} />
-          <div class="moon-card__box moon-card__daily">
-            <span class="moon-card__daily-symbol" aria-hidden="true">
-              {daily.symbol}
-            </span>
-            <p class="moon-card__daily-text">
-              <strong>Daily Active Mode: </strong>
-              <strong style={{ color: daily.primaryColor }}>{`${daily.label} — `}</strong>
-              {daily.description}
-            </p>
-          </div>
+          <RenderWhenChanged inputs={[moonNumber, monthly]}>
+            {() => (
+              <>
+                <CardHeader
+                  symbol={monthly.symbol}
+                  caption={`12TRA LUNAR RESONANCE [MOON ${moonNumber}]`}
+                  title={`${monthly.label} Archetype`}
+                  divider={false}
+                />
+                <p class="moon-card__lead">{monthly.description}</p>
+                <CardDivider />
+              </>
+            )}
+          </RenderWhenChanged>
+          <RenderWhenChanged inputs={phaseInputs}>
+            {() => <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} />}
+          </RenderWhenChanged>
+          <RenderWhenChanged inputs={[daily]}>
+            {() => (
+              <div class="moon-card__box moon-card__daily">
+                <span class="moon-card__daily-symbol" aria-hidden="true">
+                  {daily.symbol}
+                </span>
+                <p class="moon-card__daily-text">
+                  <strong>Daily Active Mode: </strong>
+                  <strong style={{ color: daily.primaryColor }}>{`${daily.label} — `}</strong>
+                  {daily.description}
+                </p>
+              </div>
+            )}
+          </RenderWhenChanged>
         </ArchetypeCard>
       )}
     </RenderWhenChanged>
