@@ -102,15 +102,20 @@ function useIdleBuilds(count: number): number {
   return ready;
 }
 
-/** Renders its part with the shared moment, again at each new moment, without the screen around it. */
+/**
+ * Renders its part with the shared moment, again at each new moment while `shown`, without the screen
+ * around it. A hidden page shows nothing, so it picks up the moment of the time it is shown again.
+ */
 function FollowMoment({
   notifier,
+  shown,
   children,
 }: {
   notifier: ValueNotifier<Date>;
+  shown: boolean;
   children: (moment: Date) => ComponentChildren;
 }) {
-  return <>{children(useNotifierValue(notifier))}</>;
+  return <>{children(useNotifierValue(notifier, shown))}</>;
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
@@ -183,7 +188,7 @@ export function MainNavigationScreen() {
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
           {isBuilt(0) && (
-            <FollowMoment notifier={state._globalMomentNotifier}>
+            <FollowMoment notifier={state._globalMomentNotifier} shown={index === 0}>
               {(moment) => (
                 <RenderWhenChanged
                   inputs={whileShown(0, [
@@ -214,7 +219,7 @@ export function MainNavigationScreen() {
         </div>
         <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
           {isBuilt(1) && (
-            <FollowMoment notifier={state._globalMomentNotifier}>
+            <FollowMoment notifier={state._globalMomentNotifier} shown={index === 1}>
               {(moment) => (
                 <RenderWhenChanged
                   inputs={whileShown(1, [

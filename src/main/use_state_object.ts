@@ -24,13 +24,14 @@ export function useStateObject<S extends StateObject & Lifecycle>(create: () => 
   return state;
 }
 
-/** The notifier's value, re-rendering on each change of it. */
-export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
+/** The notifier's value, re-rendering on each change of it while `listening`. */
+export function useNotifierValue<T>(notifier: ValueNotifier<T>, listening = true): T {
   const [, bump] = useReducer(increment, 0);
   useEffect(() => {
+    if (!listening) return;
     const listener = () => bump(undefined);
     notifier.addListener(listener);
     return () => notifier.removeListener(listener);
-  }, [notifier]);
+  }, [notifier, listening]);
   return notifier.value;
 }
