@@ -1,4 +1,5 @@
 import { FullMoonBasedLayer } from "../../models/lunar/full_moon_based_layer";
+import { formatDays } from "../../models/lunar/lunar_time_layer";
 import type { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../models/lunar/new_moon_based_layer";
 import { Card, CardHeader } from "../../widgets/card";
@@ -34,15 +35,33 @@ function BaseRow({
 
 /** The lunation counted from the last full moon and from the last new moon, with their instants. */
 export function _buildMoonBaseCard(unit: LunarTimeUnit) {
-  const fromFull = unit.toDisplayValue((moment) => new FullMoonBasedLayer(moment));
-  const fromNew = unit.toDisplayValue((moment) => new NewMoonBasedLayer(moment));
+  // What the two texts are made of; they are written out only when one of these has changed.
+  const inputs = [
+    unit.moonNumber,
+    formatDays(unit.moonAge),
+    formatDays(unit.daysSinceNewMoon),
+    unit.previousFullMoon().millisecondsSinceEpoch,
+    unit.nextFullMoon().millisecondsSinceEpoch,
+    unit.previousNewMoon().millisecondsSinceEpoch,
+    unit.nextNewMoon().millisecondsSinceEpoch,
+  ];
   return (
-    <RenderWhenChanged inputs={[fromFull, fromNew]}>
+    <RenderWhenChanged inputs={inputs}>
       {() => (
         <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors">
           <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
-          <BaseRow color={FULL_MOON_COLOR} mark="○" caption="FULL MOON BASE" text={fromFull} />
-          <BaseRow color={NEW_MOON_COLOR} mark="●" caption="NEW MOON BASE" text={fromNew} />
+          <BaseRow
+            color={FULL_MOON_COLOR}
+            mark="○"
+            caption="FULL MOON BASE"
+            text={unit.toDisplayValue((moment) => new FullMoonBasedLayer(moment))}
+          />
+          <BaseRow
+            color={NEW_MOON_COLOR}
+            mark="●"
+            caption="NEW MOON BASE"
+            text={unit.toDisplayValue((moment) => new NewMoonBasedLayer(moment))}
+          />
         </Card>
       )}
     </RenderWhenChanged>
