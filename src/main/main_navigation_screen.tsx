@@ -115,7 +115,7 @@ function FollowMoment({
   shown: boolean;
   children: (moment: Date) => ComponentChildren;
 }) {
-  return <>{children(useNotifierValue(notifier, shown))}</>;
+  return children(useNotifierValue(notifier, shown));
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */

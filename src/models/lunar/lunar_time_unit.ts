@@ -77,20 +77,30 @@ export class LunarTimeUnit extends Moment {
     return date;
   }
 
+  // The phases around the instant, found on first use: one build asks for them many times over.
+  private _previousNew: LunarTimeUnit | undefined;
+  private _nextNew: LunarTimeUnit | undefined;
+  private _previousFull: LunarTimeUnit | undefined;
+  private _nextFull: LunarTimeUnit | undefined;
+
   previousNewMoon(): LunarTimeUnit {
-    return this._previous("new");
+    this._previousNew ??= this._previous("new");
+    return this._previousNew;
   }
 
   nextNewMoon(): LunarTimeUnit {
-    return this._next("new");
+    this._nextNew ??= this._next("new");
+    return this._nextNew;
   }
 
   previousFullMoon(): LunarTimeUnit {
-    return this._previous("full");
+    this._previousFull ??= this._previous("full");
+    return this._previousFull;
   }
 
   nextFullMoon(): LunarTimeUnit {
-    return this._next("full");
+    this._nextFull ??= this._next("full");
+    return this._nextFull;
   }
 
   /** Days since the previous computed full moon. */
