@@ -213,6 +213,27 @@ describe("LuachInterpreter.getMoonForMoment", () => {
 });
 
 describe("LuachInterpreter loading", () => {
+  test("a long file is read in slices, with a pause for the host after each, and loads as a whole", async () => {
+    const interpreter = await freshInterpreter();
+    const lines = Array.from(
+      { length: 600 },
+      (_, i) => `Gad,${2000 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, "0")}-01,x`,
+    );
+    let pauses = 0;
+    let loadedDuringPause = false;
+    interpreter.configure({
+      loadText: async () => lines.join("\n"),
+      yieldToHost: async () => {
+        pauses++;
+        loadedDuringPause ||= interpreter.isLoaded;
+      },
+    });
+    await interpreter.loadIfNeeded();
+    expect(pauses).toBe(2);
+    expect(loadedDuringPause).toBe(false);
+    expect(interpreter.getMoonForMoment(at("2049-12-31T00:00:00Z"))?.startDate.getFullYear()).toBe(2049);
+  });
+
   test("reads the dates file by its asset path, once for good", async () => {
     const interpreter = await freshInterpreter();
     const loadText = vi.fn(async (_path: string) => "Gad,2025-08-24,x");

@@ -53,7 +53,12 @@ export interface LuachInterpreterPorts {
   readonly loadText: (path: string) => Promise<string>;
   /** Takes one debug line; `console.debug` when left out. */
   readonly log?: (line: string) => void;
+  /** Lets the host draw and handle input between slices of the file; no pause when left out. */
+  readonly yieldToHost?: () => Promise<void>;
 }
+
+/** Lines read between two pauses: a few milliseconds of work on a slow phone. */
+const LINES_PER_SLICE = 250;
 
 /** Midnight UTC of the calendar date of a moon's start, read in the zone the date was written in. */
 function luachDayStart(start: Date, isUtc: boolean): number {
@@ -79,6 +84,7 @@ export class LuachInterpreter {
   private _loadText: (path: string) => Promise<string> = () =>
     Promise.reject(new Error("no text loader configured"));
   private _log: (line: string) => void = (line) => console.debug(line);
+  private _yieldToHost: (() => Promise<void>) | undefined;
 
   private constructor() {}
 
@@ -91,10 +97,11 @@ export class LuachInterpreter {
     return LuachInterpreter._instance;
   }
 
-  /** Sets where the next load reads the file and logs its failure: `configure({ loadText, log? })`. */
+  /** Sets where the next load reads the file and logs its failure: `configure({ loadText, log?, yieldToHost? })`. */
   configure(ports: LuachInterpreterPorts): void {
     this._loadText = ports.loadText;
     this._log = ports.log ?? ((line) => console.debug(line));
+    this._yieldToHost = ports.yieldToHost;
   }
 
   /** True once a load has succeeded; it stays true. */
@@ -140,17 +147,22 @@ export class LuachInterpreter {
   private async _loadAsync(): Promise<void> {
     try {
       const text = await this._loadText(DATES_PATH);
-      this._parseContents(text);
+      await this._parseContents(text);
       this._isLoaded = true;
     } catch (error) {
       this._log(`Error loading dates.txt: ${errorText(error)}`);
     }
   }
 
-  /** Lines of "name, start date, third field"; lines without three fields or a date are skipped. */
-  private _parseContents(text: string): void {
+  /**
+   * Lines of "name, start date, third field"; lines without three fields or a date are skipped. The
+   * file is read in slices with a pause for the host after each, so no single task holds up a frame.
+   */
+  private async _parseContents(text: string): Promise<void> {
     const moons: LuachMoon[] = [];
-    for (const line of text.split("\n")) {
+    const lines = text.split("\n");
+    for (const [index, line] of lines.entries()) {
+      if (index > 0 && index % LINES_PER_SLICE === 0) await this._yieldToHost?.();
       if (line.trim() === "") continue;
       const [name, date, third] = line.split(",");
       if (name === undefined || date === undefined || third === undefined) continue;
