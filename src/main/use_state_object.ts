@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 
 const increment = (n: number) => n + 1;
 
@@ -27,11 +27,16 @@ export function useStateObject<S extends StateObject & Lifecycle>(create: () => 
 /** The notifier's value, re-rendering on each change of it while `listening`. */
 export function useNotifierValue<T>(notifier: ValueNotifier<T>, listening = true): T {
   const [, bump] = useReducer(increment, 0);
+  const value = notifier.value;
+  const rendered = useRef(value);
+  rendered.current = value;
   useEffect(() => {
     if (!listening) return;
     const listener = () => bump(undefined);
     notifier.addListener(listener);
+    // A change between the render and this subscription would otherwise wait for the next one.
+    if (!Object.is(notifier.value, rendered.current)) listener();
     return () => notifier.removeListener(listener);
   }, [notifier, listening]);
-  return notifier.value;
+  return value;
 }
