@@ -103,19 +103,27 @@ function useIdleBuilds(count: number): number {
 }
 
 /**
- * Renders its part with the shared moment, again at each new moment while `shown`, without the screen
- * around it. A hidden page shows nothing, so it picks up the moment of the time it is shown again.
+ * A page drawn from the shared moment and its other inputs. While shown it follows each new moment
+ * without the screen around it; while hidden it shows nothing, so it follows nothing and picks up the
+ * moment of the time it is shown again.
  */
-function FollowMoment({
+function MomentPage({
   notifier,
   shown,
+  inputs,
   children,
 }: {
   notifier: ValueNotifier<Date>;
   shown: boolean;
+  inputs: readonly unknown[];
   children: (moment: Date) => ComponentChildren;
 }) {
-  return children(useNotifierValue(notifier, shown));
+  const moment = useNotifierValue(notifier, shown);
+  return (
+    <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
+      {() => children(moment)}
+    </RenderWhenChanged>
+  );
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
@@ -153,8 +161,6 @@ export function MainNavigationScreen() {
       <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
     ) : undefined;
 
-  // A hidden page shows nothing, so while it stays hidden its inputs are not followed.
-  const whileShown = (page: number, inputs: readonly unknown[]) => (index === page ? inputs : HIDDEN);
   // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
   const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
   const idleBuilds = useIdleBuilds(unseen.current.length);
@@ -188,58 +194,48 @@ export function MainNavigationScreen() {
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
           {isBuilt(0) && (
-            <FollowMoment notifier={state._globalMomentNotifier} shown={index === 0}>
+            <MomentPage
+              notifier={state._globalMomentNotifier}
+              shown={index === 0}
+              inputs={[
+                state._latitude,
+                state._longitude,
+                state._moonShowTra,
+                state._moonShowLuach,
+                state._moonShowMoonBase,
+                state._moonUseLocalTilt,
+              ]}
+            >
               {(moment) => (
-                <RenderWhenChanged
-                  inputs={whileShown(0, [
-                    moment,
-                    state._latitude,
-                    state._longitude,
-                    state._moonShowTra,
-                    state._moonShowLuach,
-                    state._moonShowMoonBase,
-                    state._moonUseLocalTilt,
-                  ])}
-                >
-                  {() => (
-                    <MoonScreen
-                      dateTime={moment}
-                      latitude={state._latitude}
-                      longitude={state._longitude}
-                      showTra={state._moonShowTra}
-                      showLuach={state._moonShowLuach}
-                      showMoonBase={state._moonShowMoonBase}
-                      useLocalTilt={state._moonUseLocalTilt}
-                    />
-                  )}
-                </RenderWhenChanged>
+                <MoonScreen
+                  dateTime={moment}
+                  latitude={state._latitude}
+                  longitude={state._longitude}
+                  showTra={state._moonShowTra}
+                  showLuach={state._moonShowLuach}
+                  showMoonBase={state._moonShowMoonBase}
+                  useLocalTilt={state._moonUseLocalTilt}
+                />
               )}
-            </FollowMoment>
+            </MomentPage>
           )}
         </div>
         <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
           {isBuilt(1) && (
-            <FollowMoment notifier={state._globalMomentNotifier} shown={index === 1}>
+            <MomentPage
+              notifier={state._globalMomentNotifier}
+              shown={index === 1}
+              inputs={[state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]}
+            >
               {(moment) => (
-                <RenderWhenChanged
-                  inputs={whileShown(1, [
-                    moment,
-                    state._sunShowGregorian,
-                    state._sunShowEnochian,
-                    state._sunShowLocalTime,
-                  ])}
-                >
-                  {() => (
-                    <SunScreen
-                      dateTime={moment}
-                      showGregorian={state._sunShowGregorian}
-                      showEnochian={state._sunShowEnochian}
-                      showLocalTime={state._sunShowLocalTime}
-                    />
-                  )}
-                </RenderWhenChanged>
+                <SunScreen
+                  dateTime={moment}
+                  showGregorian={state._sunShowGregorian}
+                  showEnochian={state._sunShowEnochian}
+                  showLocalTime={state._sunShowLocalTime}
+                />
               )}
-            </FollowMoment>
+            </MomentPage>
           )}
         </div>
         <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
