@@ -8,14 +8,6 @@ const MONTH_DAYS = 28;
  * Days 365 and 366 of the UTC year are out of time; grid values are −1 there.
  */
 export class EnochianSolarTime extends SolarTime {
-  private _date: Date | undefined;
-
-  /** The moment as a date-time, made on first use: a build reads many fields, and each would make one. It never leaves this object, so nothing can move it. */
-  private get _dateTime(): Date {
-    this._date ??= new Date(this.moment.millisecondsSinceEpoch);
-    return this._date;
-  }
-
   get dayOfYear(): number {
     const start = new Date(0);
     start.setUTCFullYear(this._dateTime.getUTCFullYear(), 0, 1);

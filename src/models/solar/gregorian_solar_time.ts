@@ -53,14 +53,6 @@ function twoDigits(n: number): string {
 
 /** The moment read as a civil date and clock time in the device's zone. */
 export class GregorianSolarTime extends SolarTime {
-  private _date: Date | undefined;
-
-  /** The moment as a date-time, made on first use: a build reads many fields, and each would make one. It never leaves this object, so nothing can move it. */
-  private get _dateTime(): Date {
-    this._date ??= new Date(this.moment.millisecondsSinceEpoch);
-    return this._date;
-  }
-
   get year(): number {
     return this._dateTime.getFullYear();
   }
