@@ -147,6 +147,8 @@ for (const [label, items] of HOSTILE) {
   test(`a store holding ${label}: the app starts on a page, and the next save writes all ten keys`, async ({
     page,
   }) => {
+    // The largest of these stores takes the app seconds to build on a loaded machine.
+    test.slow();
     const { errors, logged } = watch(page);
     await seedRaw(page, items);
     await page.goto("/");
