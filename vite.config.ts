@@ -51,7 +51,7 @@ function preloadTextFont(): Plugin {
       order: "post",
       handler: (_html, { bundle }) =>
         Object.keys(bundle ?? {})
-          .filter((file) => /\/inter-latin-wght-normal-[^/]*\.woff2$/.test(file))
+          .filter((file) => /\/inter-core-[^/]*\.woff2$/.test(file))
           .map((file) => ({
             tag: "link",
             attrs: {
