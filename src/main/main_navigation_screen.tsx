@@ -1,10 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { MoonScreen } from "../screens/moon_screen";
-import { SecondsScreen } from "../screens/seconds_screen";
 import { SunScreen } from "../screens/sun_screen";
 import { AppBar } from "../widgets/material/app_bar";
-import { BottomSheet } from "../widgets/material/bottom_sheet";
 import {
   calendarMonthIcon,
   hourglassBottomIcon,
@@ -19,45 +16,31 @@ import { RenderWhenChanged } from "../widgets/render_when_changed";
 import { usePorts } from "./app_ports";
 import type { DatePickerRequest } from "./date_picker_dialog";
 import { useHorizontalDrag } from "./horizontal_drag";
+import { LazyModule, useLazyModule } from "./lazy_module";
 import { _MainNavigationScreenState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
-import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
-import { _SecondsMenuSheet } from "./seconds_menu_sheet";
 import type { ValueNotifier } from "./state_object";
 import "./main_navigation_screen.css";
 import { useNotifierValue, useStateObject } from "./use_state_object";
 
 const HIDDEN: readonly unknown[] = [];
 
+/**
+ * Only the first page (Solar Time, until the saved page is read) is in the start-up code. The other
+ * pages and the sheets arrive with the pages built once the app is idle, or at once when asked for
+ * first; the picker and its calendar library on first use.
+ */
+const moonPage = new LazyModule(() => import("../screens/moon_screen"));
+const secondsPage = new LazyModule(() => import("../screens/seconds_screen"));
+const sheets = new LazyModule(() => import("./navigation_sheet"));
+const datePicker = new LazyModule(() => import("./date_picker_dialog"));
 type DatePickerModule = typeof import("./date_picker_dialog");
-
-/** The picker and its calendar library load on first use, keeping them out of the start-up code. */
-let datePicker: Promise<DatePickerModule> | undefined;
-function loadDatePicker(): Promise<DatePickerModule> {
-  datePicker ??= import("./date_picker_dialog");
-  // A failed load (an update removed the old file) is tried afresh next time.
-  datePicker.catch(() => {
-    datePicker = undefined;
-  });
-  return datePicker;
-}
 
 interface Opened<T> {
   request: T;
   open: boolean;
   /** Each opening builds its content afresh from the values of that moment. */
   key: number;
-}
-
-function SheetContent({ request, headingId }: { request: SheetRequest; headingId: string }) {
-  switch (request.kind) {
-    case "sun":
-      return <_SunMenuSheet {...request.props} headingId={headingId} />;
-    case "moon":
-      return <_MoonMenuSheet {...request.props} headingId={headingId} />;
-    case "seconds":
-      return <_SecondsMenuSheet {...request.props} headingId={headingId} />;
-  }
 }
 
 /** A page scrolls on its own, so it takes the focus: keys can then scroll it, even with nothing to press on it. */
@@ -130,7 +113,7 @@ function MomentPage({
 export function MainNavigationScreen() {
   const ports = usePorts();
   const state = useStateObject(() => new _MainNavigationScreenState(ports));
-  const [sheet, setSheet] = useState<Opened<SheetRequest> | null>(null);
+  const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
   const [picker, setPicker] = useState<
     (Opened<DatePickerRequest> & { Dialog: DatePickerModule["DatePickerDialog"] }) | null
   >(null);
@@ -140,7 +123,7 @@ export function MainNavigationScreen() {
   const modals: NavigationModals = {
     pickDate: (initial, first, last) =>
       new Promise((resolve) => {
-        loadDatePicker().then(
+        datePicker.load().then(
           ({ DatePickerDialog: Dialog }) =>
             setPicker((old) => ({
               request: { initial, first, last, resolve },
@@ -152,7 +135,7 @@ export function MainNavigationScreen() {
           () => resolve(null),
         );
       }),
-    showSheet: (request) => setSheet((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
+    showSheet: (request) => setOpened((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
   };
 
   const index = state._currentIndex;
@@ -167,6 +150,10 @@ export function MainNavigationScreen() {
   const built = useRef(new Set<number>());
   built.current.add(index);
   const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
+  const moon = useLazyModule(moonPage, isBuilt(0));
+  const seconds = useLazyModule(secondsPage, isBuilt(2));
+  // The sheets' code comes with the first page built unseen, so a tap on the menu finds it at hand.
+  const sheet = useLazyModule(sheets, opened !== null || idleBuilds > 0);
 
   return (
     <div class="nav-screen">
@@ -193,7 +180,7 @@ export function MainNavigationScreen() {
       </RenderWhenChanged>
       <main class="nav-screen__body" {...drag}>
         <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
-          {isBuilt(0) && (
+          {moon && (
             <MomentPage
               notifier={state._globalMomentNotifier}
               shown={index === 0}
@@ -207,7 +194,7 @@ export function MainNavigationScreen() {
               ]}
             >
               {(moment) => (
-                <MoonScreen
+                <moon.MoonScreen
                   dateTime={moment}
                   latitude={state._latitude}
                   longitude={state._longitude}
@@ -240,10 +227,10 @@ export function MainNavigationScreen() {
         </div>
         <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
           {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-          {isBuilt(2) && (
+          {seconds && (
             <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
               {() => (
-                <SecondsScreen
+                <seconds.SecondsScreen
                   profiles={state._profiles}
                   activeIndex={state._activeProfileIndex}
                   onProfileChanged={(i) => state._onProfileChanged(i)}
@@ -266,15 +253,14 @@ export function MainNavigationScreen() {
           />
         )}
       </RenderWhenChanged>
-      {sheet && (
-        <BottomSheet
-          open={sheet.open}
-          onClose={() => setSheet({ ...sheet, open: false })}
-          labelledBy={headingId}
-          scrollControlled={sheet.request.kind === "seconds"}
-        >
-          <SheetContent key={sheet.key} request={sheet.request} headingId={headingId} />
-        </BottomSheet>
+      {opened && sheet && (
+        <sheet.NavigationSheet
+          request={opened.request}
+          open={opened.open}
+          onClose={() => setOpened({ ...opened, open: false })}
+          headingId={headingId}
+          contentKey={opened.key}
+        />
       )}
       {picker && (
         <picker.Dialog

@@ -72,6 +72,7 @@ const GOOD_KEYS = KEYS.map(
 async function changeSomething(page: Page) {
   await page.getByRole("button", { name: "Options" }).click();
   const sheet = page.getByRole("dialog");
+  await expect(sheet.getByRole("heading")).toBeVisible();
   const first = sheet.getByRole("switch").first();
   if ((await first.count()) > 0) await first.click();
   else await sheet.locator('button[aria-pressed="false"]').first().click();

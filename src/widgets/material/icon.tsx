@@ -25,7 +25,11 @@ export interface IconGlyph {
   readonly paths: readonly string[];
 }
 
-/** Reads our own bundled SVG files; only their geometry is kept, so no markup is ever injected. */
+/**
+ * Reads our own bundled SVG files; only their geometry is kept, so no markup is ever injected. Free of
+ * side effects, so each glyph ships with the code that draws it.
+ */
+/* @__NO_SIDE_EFFECTS__ */
 function glyph(svg: string): IconGlyph {
   const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? "0 -960 960 960";
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].flatMap((match) =>

@@ -1,0 +1,46 @@
+import { useReducer } from "preact/hooks";
+
+/**
+ * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
+ * A failed load (offline before it was ever cached, or an update removed the old file) is tried afresh
+ * the next time it is asked for.
+ */
+export class LazyModule<M> {
+  private loaded: M | undefined;
+  private pending: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The module's exports once it has arrived. */
+  get value(): M | undefined {
+    return this.loaded;
+  }
+
+  load(): Promise<M> {
+    if (this.pending) return this.pending;
+    const pending = this.importer().then((module) => {
+      this.loaded = module;
+      return module;
+    });
+    pending.catch(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    this.pending = pending;
+    return pending;
+  }
+}
+
+const increment = (n: number) => n + 1;
+
+/** The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its arrival. */
+export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean): M | undefined {
+  const [, bump] = useReducer(increment, 0);
+  // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
+  if (wanted && !module.value) {
+    module.load().then(
+      () => bump(undefined),
+      () => undefined,
+    );
+  }
+  return wanted ? module.value : undefined;
+}
