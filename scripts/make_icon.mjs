@@ -1,11 +1,13 @@
 // The app icon: a lit crescent over a violet glow on the near-black indigo of the app, full-bleed so
 // the same picture serves as a maskable icon (the motif stays inside the central safe circle).
 import { encodePng } from "./png.mjs";
+import { quantize } from "./quantize.mjs";
 
 const clamp = (x) => Math.min(Math.max(x, 0), 1);
 const smooth = (edge, x, width) => clamp((x - edge) / width + 0.5);
 
-export function makeIcon(size) {
+/** The icon's pixels, RGBA, `size` × `size`. */
+export function drawIcon(size) {
   const rgba = new Uint8Array(size * size * 4);
   const aa = 1.2 / size; // one pixel of antialiasing in unit coordinates
   for (let y = 0; y < size; y++) {
@@ -41,5 +43,13 @@ export function makeIcon(size) {
       rgba[i + 3] = 255;
     }
   }
-  return encodePng(size, size, rgba);
+  return rgba;
+}
+
+/**
+ * The icon as a PNG of at most 256 colours: a palette picture packs to under half the bytes of the
+ * full-colour one, and the eye cannot tell them apart.
+ */
+export function makeIcon(size) {
+  return encodePng(size, size, quantize(drawIcon(size)));
 }
