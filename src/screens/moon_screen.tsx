@@ -34,6 +34,18 @@ export function localDateTimeText(date: Date): string {
   return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
+/**
+ * The ticking date line. Its box takes its size from a hidden copy with every digit a 0, which changes
+ * only with the text's shape; the live text, contained in that box, is then laid out alone each second.
+ */
+function DateLine({ text }: { text: string }) {
+  return (
+    <p class="moon-screen__date" data-shape={text.replace(/[0-9]/g, "0")}>
+      <span class="moon-screen__date-text">{text}</span>
+    </p>
+  );
+}
+
 const increment = (n: number) => n + 1;
 
 /**
@@ -84,7 +96,7 @@ export function MoonScreen({
           {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
         </RenderWhenChanged>
         <p class="moon-screen__illumination">{`${percentText(illumination.fraction)} Illuminated`}</p>
-        <p class="moon-screen__date">{`Date: ${localDateTimeText(dateTime)}`}</p>
+        <DateLine text={`Date: ${localDateTimeText(dateTime)}`} />
       </div>
       {showTra && _buildTraCard(tra)}
       {showLuach && _buildLuachCard(luach)}
