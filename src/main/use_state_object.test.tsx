@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, expect, test } from "vitest";
-import { ValueNotifier } from "./state_object";
-import { useNotifierValue } from "./use_state_object";
+import { render as mount } from "preact";
+import { afterEach, expect, test, vi } from "vitest";
+import { StateObject, ValueNotifier } from "./state_object";
+import { useNotifierValue, useStateObject } from "./use_state_object";
 
 function Shows({ notifier, listening }: { notifier: ValueNotifier<number>; listening: boolean }) {
   return <p>{useNotifierValue(notifier, listening)}</p>;
@@ -40,4 +41,35 @@ test("a change between the render and the subscription is not missed", () => {
     render(<ChangesOnFirstRender />);
   });
   expect(screen.getByRole("paragraph").textContent).toBe("5");
+});
+
+test("a state object is wired as its component is committed, with no frame or timer to come", async () => {
+  // A held clock or a hidden tab: neither frames nor timers come.
+  vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  class Counter extends StateObject {
+    count = 0;
+    started = false;
+    initState() {
+      this.started = true;
+    }
+    increment() {
+      this.setState(() => this.count++);
+    }
+  }
+  let state: Counter | undefined;
+  function View() {
+    state = useStateObject(() => new Counter());
+    return <p>{state.count}</p>;
+  }
+  const root = document.createElement("div");
+  try {
+    mount(<View />, root);
+    expect(state?.started).toBe(true);
+    state?.increment();
+    await Promise.resolve();
+    expect(root.textContent).toBe("1");
+  } finally {
+    mount(null, root);
+    vi.useRealTimers();
+  }
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 
 const increment = (n: number) => n + 1;
 
@@ -9,11 +9,15 @@ interface Lifecycle {
   dispose?(): void;
 }
 
-/** Keeps one state object for the component's life, re-rendering on each of its notifications. */
+/**
+ * Keeps one state object for the component's life, re-rendering on each of its notifications. The
+ * wiring is done as the component is committed, not after the next frame: a page that arrives in a tab
+ * with no frames to spare (hidden, or under a held clock) still answers its first touch.
+ */
 export function useStateObject<S extends StateObject & Lifecycle>(create: () => S): S {
   const [state] = useState(create);
   const [, bump] = useReducer(increment, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const unsubscribe = state.subscribe(() => bump(undefined));
     state.initState?.();
     return () => {
@@ -30,7 +34,7 @@ export function useNotifierValue<T>(notifier: ValueNotifier<T>, listening = true
   const value = notifier.value;
   const rendered = useRef(value);
   rendered.current = value;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!listening) return;
     const listener = () => bump(undefined);
     notifier.addListener(listener);
