@@ -36,7 +36,7 @@ const paeth = (a, b, c) => {
 };
 
 /** The five PNG row filters; each predicts a byte from its left (a), upper (b) and upper-left (c) neighbours. */
-const FILTERS = [() => 0, (a) => a, (_a, b) => b, (a, b) => (a + b) >> 1, paeth];
+export const FILTERS = [() => 0, (a) => a, (_a, b) => b, (a, b) => (a + b) >> 1, paeth];
 
 /** `row` under filter `type`, filter byte first, and the sum of its bytes read as signed. */
 function filterRow(row, previous, bpp, type) {

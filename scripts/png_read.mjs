@@ -1,32 +1,8 @@
 // Minimal PNG reader for checking what png.mjs writes: 8-bit RGB, RGBA and palette pictures, no interlace.
 import { inflateSync } from "node:zlib";
+import { FILTERS } from "./png.mjs";
 
 const CHANNELS = { 2: 3, 3: 1, 6: 4 };
-
-const paeth = (a, b, c) => {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-
-function predict(type, a, b, c) {
-  switch (type) {
-    case 0:
-      return 0;
-    case 1:
-      return a;
-    case 2:
-      return b;
-    case 3:
-      return (a + b) >> 1;
-    case 4:
-      return paeth(a, b, c);
-    default:
-      throw new Error(`unknown row filter ${type}`);
-  }
-}
 
 /** Undoes the row filters of the decompressed image data. */
 function unfilter(raw, width, height, bpp) {
@@ -34,13 +10,15 @@ function unfilter(raw, width, height, bpp) {
   const out = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const type = raw[y * (stride + 1)];
+    const predict = FILTERS[type];
+    if (!predict) throw new Error(`unknown row filter ${type}`);
     const row = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const at = y * stride;
     for (let i = 0; i < stride; i++) {
       const a = i >= bpp ? out[at + i - bpp] : 0;
       const b = y > 0 ? out[at - stride + i] : 0;
       const c = y > 0 && i >= bpp ? out[at - stride + i - bpp] : 0;
-      out[at + i] = (row[i] + predict(type, a, b, c)) & 0xff;
+      out[at + i] = (row[i] + predict(a, b, c)) & 0xff;
     }
   }
   return out;
