@@ -1,0 +1,4 @@
+// The first date formatter a page makes loads the runtime's locale and zone data: about 20 ms on a
+// fast machine, the costliest single step of the start. This tiny script pays it while the app's
+// own script is still on its way, so the first render is not held up by it.
+new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }).formatToParts(new Date());
