@@ -1,4 +1,4 @@
-import { useReducer } from "preact/hooks";
+import { useRerender } from "./use_state_object";
 
 /**
  * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
@@ -30,17 +30,10 @@ export class LazyModule<M> {
   }
 }
 
-const increment = (n: number) => n + 1;
-
 /** The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its arrival. */
 export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean): M | undefined {
-  const [, bump] = useReducer(increment, 0);
+  const rerender = useRerender();
   // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
-  if (wanted && !module.value) {
-    module.load().then(
-      () => bump(undefined),
-      () => undefined,
-    );
-  }
+  if (wanted && !module.value) module.load().then(rerender, () => undefined);
   return wanted ? module.value : undefined;
 }

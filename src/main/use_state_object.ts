@@ -1,8 +1,14 @@
 import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 
+import type { StateObject, ValueNotifier } from "./state_object";
+
 const increment = (n: number) => n + 1;
 
-import type { StateObject, ValueNotifier } from "./state_object";
+/** A function that has the component render again. */
+export function useRerender(): () => void {
+  const [, bump] = useReducer(increment, 0);
+  return () => bump(undefined);
+}
 
 interface Lifecycle {
   initState?(): void;
@@ -16,9 +22,9 @@ interface Lifecycle {
  */
 export function useStateObject<S extends StateObject & Lifecycle>(create: () => S): S {
   const [state] = useState(create);
-  const [, bump] = useReducer(increment, 0);
+  const rerender = useRerender();
   useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(() => bump(undefined));
+    const unsubscribe = state.subscribe(rerender);
     state.initState?.();
     return () => {
       unsubscribe();
@@ -30,17 +36,16 @@ export function useStateObject<S extends StateObject & Lifecycle>(create: () => 
 
 /** The notifier's value, re-rendering on each change of it while `listening`. */
 export function useNotifierValue<T>(notifier: ValueNotifier<T>, listening = true): T {
-  const [, bump] = useReducer(increment, 0);
+  const rerender = useRerender();
   const value = notifier.value;
   const rendered = useRef(value);
   rendered.current = value;
   useLayoutEffect(() => {
     if (!listening) return;
-    const listener = () => bump(undefined);
-    notifier.addListener(listener);
+    notifier.addListener(rerender);
     // A change between the render and this subscription would otherwise wait for the next one.
-    if (!Object.is(notifier.value, rendered.current)) listener();
-    return () => notifier.removeListener(listener);
+    if (!Object.is(notifier.value, rendered.current)) rerender();
+    return () => notifier.removeListener(rerender);
   }, [notifier, listening]);
   return value;
 }

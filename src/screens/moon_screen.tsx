@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { usePorts } from "../main/app_ports";
+import { useRerender } from "../main/use_state_object";
 import { LuachInterpreter } from "../models/lunar/luach/luach_interpreter";
 import { LuachLayer } from "../models/lunar/luach/luach_layer";
 import { LunarTimeUnit } from "../models/lunar/lunar_time_unit";
@@ -46,14 +47,12 @@ function DateLine({ text }: { text: string }) {
   );
 }
 
-const increment = (n: number) => n + 1;
-
 /**
  * Starts the Luach load on every build without waiting for it. A build that found the dates not yet
  * loaded builds again once they are, so a fixed moment does not wait for the next tick.
  */
 function useLuachLoad(): void {
-  const [, rebuild] = useReducer(increment, 0);
+  const rebuild = useRerender();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -66,7 +65,7 @@ function useLuachLoad(): void {
   const load = interpreter.loadIfNeeded();
   if (!wasLoaded) {
     void load.then(() => {
-      if (mounted.current && interpreter.isLoaded) rebuild(undefined);
+      if (mounted.current && interpreter.isLoaded) rebuild();
     });
   }
 }
