@@ -34,7 +34,6 @@ const moonPage = new LazyModule(() => import("../screens/moon_screen"));
 const secondsPage = new LazyModule(() => import("../screens/seconds_screen"));
 const sheets = new LazyModule(() => import("./navigation_sheet"));
 const datePicker = new LazyModule(() => import("./date_picker_dialog"));
-type DatePickerModule = typeof import("./date_picker_dialog");
 
 interface Opened<T> {
   request: T;
@@ -114,9 +113,7 @@ export function MainNavigationScreen() {
   const ports = usePorts();
   const state = useStateObject(() => new _MainNavigationScreenState(ports));
   const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
-  const [picker, setPicker] = useState<
-    (Opened<DatePickerRequest> & { Dialog: DatePickerModule["DatePickerDialog"] }) | null
-  >(null);
+  const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();
   const drag = useHorizontalDrag((delta) => state._handleHorizontalDragUpdate(delta));
 
@@ -124,12 +121,11 @@ export function MainNavigationScreen() {
     pickDate: (initial, first, last) =>
       new Promise((resolve) => {
         datePicker.load().then(
-          ({ DatePickerDialog: Dialog }) =>
+          () =>
             setPicker((old) => ({
               request: { initial, first, last, resolve },
               open: true,
               key: (old?.key ?? 0) + 1,
-              Dialog,
             })),
           // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
           () => resolve(null),
@@ -154,6 +150,7 @@ export function MainNavigationScreen() {
   const seconds = useLazyModule(secondsPage, isBuilt(2));
   // The sheets' code comes with the first page built unseen, so a tap on the menu finds it at hand.
   const sheet = useLazyModule(sheets, opened !== null || idleBuilds > 0);
+  const PickerDialog = datePicker.value?.DatePickerDialog;
 
   return (
     <div class="nav-screen">
@@ -262,8 +259,9 @@ export function MainNavigationScreen() {
           contentKey={opened.key}
         />
       )}
-      {picker && (
-        <picker.Dialog
+      {/* Asked for only once its code has arrived. */}
+      {picker && PickerDialog && (
+        <PickerDialog
           key={picker.key}
           request={picker.request}
           open={picker.open}
