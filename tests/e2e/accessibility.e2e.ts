@@ -322,7 +322,10 @@ test.describe("for screen readers", () => {
     await openAt(page, INSTANT, { moonShowMoonBase: true });
     for (const pageName of ["Sun", "Moon"]) {
       await navButton(page, pageName).click();
-      const order = await readingOrder(page.locator(".nav-screen__page:not([hidden])"));
+      const shown = page.locator(".nav-screen__page:not([hidden])");
+      // A page not built yet arrives a moment after its tap.
+      await expect(shown.locator("section[aria-label]").first()).toBeVisible();
+      const order = await readingOrder(shown);
       expect(order.length).toBeGreaterThan(3);
       const tops = order.map(({ top }) => top);
       expect(tops).toEqual([...tops].sort((a, b) => a - b));
