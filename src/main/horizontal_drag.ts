@@ -5,22 +5,29 @@ type PointerHandler = PointerEventHandler<HTMLElement>;
 
 /**
  * Reports each sideways move of a pointer pressed on the element, in CSS pixels, from the first
- * pixel (the element has `touch-action: pan-y`, so vertical scrolling stays the browser's).
+ * pixel (the element has `touch-action: pan-y`, so vertical scrolling stays the browser's), then the
+ * end of a drag that moved.
  */
-export function useHorizontalDrag(onUpdate: (primaryDelta: number) => void): {
+export function useHorizontalDrag(
+  onUpdate: (primaryDelta: number) => void,
+  onEnd: () => void = () => {},
+): {
   onPointerDown: PointerHandler;
   onPointerMove: PointerHandler;
   onPointerUp: PointerHandler;
   onPointerCancel: PointerHandler;
 } {
-  const drag = useRef<{ id: number; x: number } | null>(null);
+  const drag = useRef<{ id: number; x: number; moved: boolean } | null>(null);
   const end: PointerHandler = (event) => {
-    if (drag.current?.id === event.pointerId) drag.current = null;
+    const current = drag.current;
+    if (current?.id !== event.pointerId) return;
+    drag.current = null;
+    if (current.moved) onEnd();
   };
   return {
     onPointerDown: (event) => {
       if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
-      drag.current = { id: event.pointerId, x: event.clientX };
+      drag.current = { id: event.pointerId, x: event.clientX, moved: false };
     },
     onPointerMove: (event) => {
       const current = drag.current;
@@ -28,6 +35,7 @@ export function useHorizontalDrag(onUpdate: (primaryDelta: number) => void): {
       const delta = event.clientX - current.x;
       if (delta === 0) return;
       current.x = event.clientX;
+      current.moved = true;
       // Keep receiving the drag when the pointer leaves the body or crosses a control.
       if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
         event.currentTarget.setPointerCapture(event.pointerId);

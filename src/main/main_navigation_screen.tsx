@@ -12,7 +12,7 @@ import {
 } from "../widgets/material/icon";
 import { IconButton } from "../widgets/material/icon_button";
 import { NavigationBar } from "../widgets/material/navigation_bar";
-import { RenderWhenChanged } from "../widgets/render_when_changed";
+import { OutOfViewHold, OutOfViewHoldContext, RenderWhenChanged } from "../widgets/render_when_changed";
 import { usePorts } from "./app_ports";
 import type { DatePickerRequest } from "./date_picker_dialog";
 import { useHorizontalDrag } from "./horizontal_drag";
@@ -115,7 +115,15 @@ export function MainNavigationScreen() {
   const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();
-  const drag = useHorizontalDrag((delta) => state._handleHorizontalDragUpdate(delta));
+  // While a drag scrubs the moment, the parts of a page out of view wait for its end.
+  const [hold] = useState(() => new OutOfViewHold());
+  const drag = useHorizontalDrag(
+    (delta) => {
+      hold.begin();
+      state._handleHorizontalDragUpdate(delta);
+    },
+    () => hold.end(),
+  );
 
   const modals: NavigationModals = {
     pickDate: (initial, first, last) =>
@@ -175,68 +183,70 @@ export function MainNavigationScreen() {
           />
         )}
       </RenderWhenChanged>
-      <main class="nav-screen__body" {...drag}>
-        <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
-          {moon && (
-            <MomentPage
-              notifier={state._globalMomentNotifier}
-              shown={index === 0}
-              inputs={[
-                state._latitude,
-                state._longitude,
-                state._moonShowTra,
-                state._moonShowLuach,
-                state._moonShowMoonBase,
-                state._moonUseLocalTilt,
-              ]}
-            >
-              {(moment) => (
-                <moon.MoonScreen
-                  dateTime={moment}
-                  latitude={state._latitude}
-                  longitude={state._longitude}
-                  showTra={state._moonShowTra}
-                  showLuach={state._moonShowLuach}
-                  showMoonBase={state._moonShowMoonBase}
-                  useLocalTilt={state._moonUseLocalTilt}
-                />
-              )}
-            </MomentPage>
-          )}
-        </div>
-        <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
-          {isBuilt(1) && (
-            <MomentPage
-              notifier={state._globalMomentNotifier}
-              shown={index === 1}
-              inputs={[state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]}
-            >
-              {(moment) => (
-                <SunScreen
-                  dateTime={moment}
-                  showGregorian={state._sunShowGregorian}
-                  showEnochian={state._sunShowEnochian}
-                  showLocalTime={state._sunShowLocalTime}
-                />
-              )}
-            </MomentPage>
-          )}
-        </div>
-        <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
-          {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-          {seconds && (
-            <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
-              {() => (
-                <seconds.SecondsScreen
-                  profiles={state._profiles}
-                  activeIndex={state._activeProfileIndex}
-                  onProfileChanged={(i) => state._onProfileChanged(i)}
-                />
-              )}
-            </RenderWhenChanged>
-          )}
-        </div>
-      </main>
+      <OutOfViewHoldContext.Provider value={hold}>
+        <main class="nav-screen__body" {...drag}>
+          <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
+            {moon && (
+              <MomentPage
+                notifier={state._globalMomentNotifier}
+                shown={index === 0}
+                inputs={[
+                  state._latitude,
+                  state._longitude,
+                  state._moonShowTra,
+                  state._moonShowLuach,
+                  state._moonShowMoonBase,
+                  state._moonUseLocalTilt,
+                ]}
+              >
+                {(moment) => (
+                  <moon.MoonScreen
+                    dateTime={moment}
+                    latitude={state._latitude}
+                    longitude={state._longitude}
+                    showTra={state._moonShowTra}
+                    showLuach={state._moonShowLuach}
+                    showMoonBase={state._moonShowMoonBase}
+                    useLocalTilt={state._moonUseLocalTilt}
+                  />
+                )}
+              </MomentPage>
+            )}
+          </div>
+          <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
+            {isBuilt(1) && (
+              <MomentPage
+                notifier={state._globalMomentNotifier}
+                shown={index === 1}
+                inputs={[state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]}
+              >
+                {(moment) => (
+                  <SunScreen
+                    dateTime={moment}
+                    showGregorian={state._sunShowGregorian}
+                    showEnochian={state._sunShowEnochian}
+                    showLocalTime={state._sunShowLocalTime}
+                  />
+                )}
+              </MomentPage>
+            )}
+          </div>
+          <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
+            {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
+            {seconds && (
+              <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
+                {() => (
+                  <seconds.SecondsScreen
+                    profiles={state._profiles}
+                    activeIndex={state._activeProfileIndex}
+                    onProfileChanged={(i) => state._onProfileChanged(i)}
+                  />
+                )}
+              </RenderWhenChanged>
+            )}
+          </div>
+        </main>
+      </OutOfViewHoldContext.Provider>
       <RenderWhenChanged inputs={[index]}>
         {() => (
           <NavigationBar

@@ -1,4 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
+import type { PartRoot } from "./render_when_changed";
 import "./card.css";
 
 /** A fraction as a percentage with exactly one decimal: 0.3%, 16.1%, 100.0%. */
@@ -20,12 +21,13 @@ function accentStyle({ primary, secondary }: Accents): CSSProperties {
 interface CardProps extends Accents {
   label: string;
   children: ComponentChildren;
+  rootRef?: PartRoot;
 }
 
 /** A rounded card washed with its two accent colours; `label` names it for screen readers. */
-export function Card({ primary, secondary, label, children }: CardProps) {
+export function Card({ primary, secondary, label, children, rootRef }: CardProps) {
   return (
-    <section class="card" style={accentStyle({ primary, secondary })} aria-label={label}>
+    <section ref={rootRef} class="card" style={accentStyle({ primary, secondary })} aria-label={label}>
       {children}
     </section>
   );

@@ -199,6 +199,29 @@ test.describe("in UTC", () => {
     expect(order).toEqual(["12TRA lunar resonance", "Luach lunar layer", "Lunar Anchors"]);
   });
 
+  test("after a drag in many steps, the cards below the fold show the moment it reached", async ({ page }) => {
+    const store = { moonShowMoonBase: true };
+    const texts = async () => ({
+      date: await moonPage(page).locator(".moon-screen__date-text").textContent(),
+      luach: await luach(page).textContent(),
+      anchors: await anchors(page).textContent(),
+    });
+    await openAt(page, "2024-01-17T12:00:00Z", store);
+    const threeDaysBack = await texts();
+
+    await openAt(page, "2024-01-20T12:00:00Z", store);
+    await expect(anchors(page)).toBeVisible();
+    const box = await page.getByRole("main").boundingBox();
+    if (!box) throw new Error("no page body");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(100, y);
+    await page.mouse.down();
+    // 30 pixels to the right, a few at a time, are three days back.
+    await page.mouse.move(130, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(texts).toEqual(threeDaysBack);
+  });
+
   test("with all three switches off only the picture, the illumination line and the date line remain", async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { TraArchetype } from "../../models/tra/tra_archetype";
 import { Card } from "../../widgets/card";
+import type { PartRoot } from "../../widgets/render_when_changed";
 import "./moon_cards.css";
 
 /** The frame of the archetype cards: washed, bordered and glowing in the archetype's two colours. */
@@ -8,13 +9,20 @@ export function ArchetypeCard({
   archetype,
   label,
   children,
+  rootRef,
 }: {
   archetype: TraArchetype;
   label: string;
   children: ComponentChildren;
+  rootRef?: PartRoot;
 }) {
   return (
-    <Card primary={archetype.primaryColor} secondary={archetype.secondaryColor} label={label}>
+    <Card
+      primary={archetype.primaryColor}
+      secondary={archetype.secondaryColor}
+      label={label}
+      rootRef={rootRef}
+    >
       {children}
     </Card>
   );

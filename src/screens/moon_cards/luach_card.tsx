@@ -21,9 +21,9 @@ export function _buildLuachCard(layer: LuachLayer) {
   const phaseInputs = [macroIndex, ...macroPhaseInputs(progress)];
   // A drag moves the day and the phase on every step; the moon's own texts pass by until it changes.
   return (
-    <RenderWhenChanged inputs={[moon, metadata, day, ...phaseInputs]}>
-      {() => (
-        <ArchetypeCard archetype={archetype} label="Luach lunar layer">
+    <RenderWhenChanged inputs={[moon, metadata, day, ...phaseInputs]} waitOutOfView>
+      {(card) => (
+        <ArchetypeCard archetype={archetype} label="Luach lunar layer" rootRef={card}>
           <RenderWhenChanged inputs={[moon, metadata, day]}>
             {() => (
               <CardHeader
@@ -58,12 +58,13 @@ export function _buildLuachCard(layer: LuachLayer) {
               </>
             )}
           </RenderWhenChanged>
-          <RenderWhenChanged inputs={phaseInputs}>
-            {() => (
+          <RenderWhenChanged inputs={phaseInputs} waitOutOfView>
+            {(block) => (
               <MacroPhaseBlock
                 name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
                 index={macroIndex}
                 progress={progress}
+                rootRef={block}
               />
             )}
           </RenderWhenChanged>

@@ -1,4 +1,5 @@
 import { ProgressStrip, SplitRow } from "../../widgets/card";
+import type { PartRoot } from "../../widgets/render_when_changed";
 import "./moon_cards.css";
 
 const SEGMENTS = 4;
@@ -24,17 +25,19 @@ export function MacroPhaseBlock({
   name,
   index,
   progress,
+  rootRef,
 }: {
   name: string;
   index: number;
   progress: number;
+  rootRef?: PartRoot;
 }) {
   const bars = Array.from({ length: SEGMENTS }, (_, i) => ({
     weight: 1,
     fraction: i < index ? 1 : i === index ? progress : 0,
   }));
   return (
-    <div class="macro-phase">
+    <div ref={rootRef} class="macro-phase">
       <SplitRow
         left={`MACRO PHASE: ${name.toUpperCase()}`}
         right={<span class="macro-phase__progress">{progressText(progress)}</span>}

@@ -46,9 +46,9 @@ export function _buildMoonBaseCard(unit: LunarTimeUnit) {
     unit.nextNewMoon().millisecondsSinceEpoch,
   ];
   return (
-    <RenderWhenChanged inputs={inputs}>
-      {() => (
-        <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors">
+    <RenderWhenChanged inputs={inputs} waitOutOfView>
+      {(card) => (
+        <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors" rootRef={card}>
           <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
           <BaseRow
             color={FULL_MOON_COLOR}

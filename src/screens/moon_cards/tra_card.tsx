@@ -14,9 +14,9 @@ export function _buildTraCard(layer: TraLayer) {
   const phaseInputs = [phase, ...macroPhaseInputs(progress)];
   // A drag moves the phase on every step; the parts that did not change pass by.
   return (
-    <RenderWhenChanged inputs={[moonNumber, monthly, daily, ...phaseInputs]}>
-      {() => (
-        <ArchetypeCard archetype={monthly} label="12TRA lunar resonance">
+    <RenderWhenChanged inputs={[moonNumber, monthly, daily, ...phaseInputs]} waitOutOfView>
+      {(card) => (
+        <ArchetypeCard archetype={monthly} label="12TRA lunar resonance" rootRef={card}>
           <RenderWhenChanged inputs={[moonNumber, monthly]}>
             {() => (
               <>
@@ -31,12 +31,14 @@ export function _buildTraCard(layer: TraLayer) {
               </>
             )}
           </RenderWhenChanged>
-          <RenderWhenChanged inputs={phaseInputs}>
-            {() => <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} />}
+          <RenderWhenChanged inputs={phaseInputs} waitOutOfView>
+            {(block) => (
+              <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} rootRef={block} />
+            )}
           </RenderWhenChanged>
-          <RenderWhenChanged inputs={[daily]}>
-            {() => (
-              <div class="moon-card__box moon-card__daily">
+          <RenderWhenChanged inputs={[daily]} waitOutOfView>
+            {(box) => (
+              <div ref={box} class="moon-card__box moon-card__daily">
                 <span class="moon-card__daily-symbol" aria-hidden="true">
                   {daily.symbol}
                 </span>
