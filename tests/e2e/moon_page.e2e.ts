@@ -199,7 +199,9 @@ test.describe("in UTC", () => {
     expect(order).toEqual(["12TRA lunar resonance", "Luach lunar layer", "Lunar Anchors"]);
   });
 
-  test("after a drag in many steps, the cards below the fold show the moment it reached", async ({ page }) => {
+  test("after a drag in many steps, the cards below the fold show the moment it reached", async ({
+    page,
+  }) => {
     const store = { moonShowMoonBase: true };
     const texts = async () => ({
       date: await moonPage(page).locator(".moon-screen__date-text").textContent(),
