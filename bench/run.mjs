@@ -54,7 +54,7 @@ try {
 
   const scrub = await measureScrub(browser, server.origin);
   row(
-    `Scrub move to frame p50 (${scrub.app.moves} moves; reference ${scrub.reference.p50.toFixed(0)} ms)`,
+    `Scrub move to frame p50 (${scrub.app.moves} moves, median of ${scrub.rounds}; reference ${scrub.reference.p50.toFixed(0)} ms)`,
     scrub.app.p50,
     "ms",
     "—",

@@ -1,6 +1,6 @@
 // A sideways touch drag on the Moon page: time from each move to the frame that shows it, above what
 // the same drag costs on a page that only rewrites one text per move.
-import { percentile, throttledPage } from "./browser.mjs";
+import { median, percentile, throttledPage } from "./browser.mjs";
 import { openOn } from "./tick.mjs";
 
 async function dragLatencies(browser, url, prepare, { pixels, moves }) {
@@ -44,15 +44,35 @@ async function dragLatencies(browser, url, prepare, { pixels, moves }) {
   }
 }
 
-export async function measureScrub(browser, origin, { pixels = 300, moves = 60 } = {}) {
-  const reference = await dragLatencies(browser, `${origin}/__reference.html`, null, { pixels, moves });
-  const app = await dragLatencies(browser, `${origin}/`, openOn(0), { pixels, moves });
+/**
+ * Drags on the reference and on the app in turn, `rounds` times, so both meet the same moments of a
+ * shared machine; each figure is the median over the rounds.
+ */
+export async function measureScrub(browser, origin, { pixels = 300, moves = 60, rounds = 3 } = {}) {
   const stats = (values) => ({
     moves: values.length,
     p50: percentile(values, 50),
     p95: percentile(values, 95),
   });
-  const a = stats(app);
-  const r = stats(reference);
-  return { app: a, reference: r, addedP50: a.p50 - r.p50, addedP95: a.p95 - r.p95 };
+  const runs = [];
+  for (let i = 0; i < rounds; i++) {
+    const reference = stats(
+      await dragLatencies(browser, `${origin}/__reference.html`, null, { pixels, moves }),
+    );
+    const app = stats(await dragLatencies(browser, `${origin}/`, openOn(0), { pixels, moves }));
+    runs.push({ app, reference, addedP50: app.p50 - reference.p50, addedP95: app.p95 - reference.p95 });
+  }
+  const mid = (pick) => median(runs.map(pick));
+  return {
+    rounds,
+    app: {
+      moves: Math.min(...runs.map((r) => r.app.moves)),
+      p50: mid((r) => r.app.p50),
+      p95: mid((r) => r.app.p95),
+    },
+    reference: { p50: mid((r) => r.reference.p50), p95: mid((r) => r.reference.p95) },
+    addedP50: mid((r) => r.addedP50),
+    addedP95: mid((r) => r.addedP95),
+    runs,
+  };
 }

@@ -7,6 +7,7 @@ import { LunarTimeUnit } from "../models/lunar/lunar_time_unit";
 import { TraLayer } from "../models/tra/tra_layer";
 import { percentText } from "../widgets/card";
 import { RenderWhenChanged } from "../widgets/render_when_changed";
+import { SteadyText } from "../widgets/steady_text";
 import { StylizedMoon } from "../widgets/stylized_moon";
 import { _buildLuachCard } from "./moon_cards/luach_card";
 import { _buildMoonBaseCard } from "./moon_cards/moon_base_card";
@@ -33,18 +34,6 @@ export function localDateTimeText(date: Date): string {
   const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
   const day = `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-/**
- * The ticking date line. Its box takes its size from a hidden copy with every digit a 0, which changes
- * only with the text's shape; the live text, contained in that box, is then laid out alone each second.
- */
-function DateLine({ text }: { text: string }) {
-  return (
-    <p class="moon-screen__date" data-shape={text.replace(/[0-9]/g, "0")}>
-      <span class="moon-screen__date-text">{text}</span>
-    </p>
-  );
 }
 
 /**
@@ -94,8 +83,11 @@ export function MoonScreen({
         <RenderWhenChanged inputs={[Math.round(illumination.phase * 1e5), Math.round(tilt * 2000)]}>
           {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
         </RenderWhenChanged>
-        <p class="moon-screen__illumination">{`${percentText(illumination.fraction)} Illuminated`}</p>
-        <DateLine text={`Date: ${localDateTimeText(dateTime)}`} />
+        <SteadyText
+          class="moon-screen__illumination"
+          text={`${percentText(illumination.fraction)} Illuminated`}
+        />
+        <SteadyText class="moon-screen__date" text={`Date: ${localDateTimeText(dateTime)}`} />
       </div>
       {showTra && _buildTraCard(tra)}
       {showLuach && _buildLuachCard(luach)}

@@ -204,7 +204,7 @@ test.describe("in UTC", () => {
   }) => {
     const store = { moonShowMoonBase: true };
     const texts = async () => ({
-      date: await moonPage(page).locator(".moon-screen__date-text").textContent(),
+      date: await moonPage(page).locator(".moon-screen__date").textContent(),
       luach: await luach(page).textContent(),
       anchors: await anchors(page).textContent(),
     });
