@@ -1,4 +1,6 @@
+import { useRef } from "preact/hooks";
 import { useRerender } from "./use_state_object";
+import { whenIdle } from "./when_idle";
 
 /**
  * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
@@ -30,10 +32,21 @@ export class LazyModule<M> {
   }
 }
 
-/** The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its arrival. */
-export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean): M | undefined {
+/**
+ * The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its
+ * arrival. Unless it is wanted `now` (on screen), that build waits for the browser's next idle moment,
+ * so the module's evaluation and the first build of what it draws are two short tasks, not one long one.
+ */
+export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = true): M | undefined {
   const rerender = useRerender();
+  const urgent = useRef(now);
+  urgent.current = now;
   // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
-  if (wanted && !module.value) module.load().then(rerender, () => undefined);
+  if (wanted && !module.value) {
+    module.load().then(
+      () => (urgent.current ? rerender() : whenIdle(rerender)),
+      () => undefined,
+    );
+  }
   return wanted ? module.value : undefined;
 }

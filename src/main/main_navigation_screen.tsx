@@ -22,6 +22,7 @@ import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import type { ValueNotifier } from "./state_object";
 import "./main_navigation_screen.css";
 import { useNotifierValue, useStateObject } from "./use_state_object";
+import { whenIdle } from "./when_idle";
 
 const HIDDEN: readonly unknown[] = [];
 
@@ -49,16 +50,6 @@ function pageRegion(index: number) {
 
 /** The pages out of view wait this long after the document has loaded, so the first page's paint and downloads come first. */
 const UNSEEN_PAGES_DELAY_MS = 1000;
-
-/** Runs `task` once the browser has a moment to spare; returns a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-}
 
 /**
  * How many of the pages out of view may be built: none until a moment after the document has loaded,
@@ -154,10 +145,10 @@ export function MainNavigationScreen() {
   const built = useRef(new Set<number>());
   built.current.add(index);
   const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
-  const moon = useLazyModule(moonPage, isBuilt(0));
-  const seconds = useLazyModule(secondsPage, isBuilt(2));
+  const moon = useLazyModule(moonPage, isBuilt(0), index === 0);
+  const seconds = useLazyModule(secondsPage, isBuilt(2), index === 2);
   // The sheets' code comes with the first page built unseen, so a tap on the menu finds it at hand.
-  const sheet = useLazyModule(sheets, opened !== null || idleBuilds > 0);
+  const sheet = useLazyModule(sheets, opened !== null || idleBuilds > 0, opened !== null);
   const PickerDialog = datePicker.value?.DatePickerDialog;
 
   return (
