@@ -52,6 +52,15 @@ export async function measureSoak(browser, origin) {
     await page.goto(`${origin}/`);
     await page.getByRole("heading", { name: "Solar Time" }).waitFor();
     await page.clock.runFor(60_000);
+    // The pages out of view are built in idle moments once their code has arrived; count from then.
+    const allBuilt = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".nav-screen__page")].every((p) => p.firstElementChild),
+      );
+    for (let waited = 0; !(await allBuilt()); waited++) {
+      if (waited === 60) throw new Error("the pages out of view were never built");
+      await page.clock.runFor(1000);
+    }
     const start = await snapshot(page, cdp);
     for (let i = 0; i < 2 * 60; i++) await page.clock.runFor(60_000);
     const afterLive = await snapshot(page, cdp);
