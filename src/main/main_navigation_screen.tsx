@@ -12,7 +12,8 @@ import {
 } from "../widgets/material/icon";
 import { IconButton } from "../widgets/material/icon_button";
 import { NavigationBar } from "../widgets/material/navigation_bar";
-import { OutOfViewHold, OutOfViewHoldContext, RenderWhenChanged } from "../widgets/render_when_changed";
+import { RenderWhenChanged } from "../widgets/render_when_changed";
+import { OutOfViewHold, OutOfViewHoldContext } from "../widgets/render_when_seen";
 import { usePorts } from "./app_ports";
 import type { DatePickerRequest } from "./date_picker_dialog";
 import { useHorizontalDrag } from "./horizontal_drag";

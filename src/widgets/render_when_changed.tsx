@@ -1,139 +1,26 @@
-import { Component, type ComponentChildren, createContext } from "preact";
-
-/** Given as the `ref` of the element that holds all of a part. */
-export type PartRoot = (element: Element | null) => void;
+import { Component, type ComponentChildren } from "preact";
 
 interface Props {
   /** Compared one by one, by identity. */
   inputs: readonly unknown[];
-  /**
-   * While the `OutOfViewHold` around it is on and the part is out of view, changed inputs pass by as
-   * well; the part catches up as it comes into view or the hold ends. Such a part puts `root` on the
-   * element that holds all of it.
-   */
-  waitOutOfView?: boolean;
   /** Called only when the part is rendered, so a pass-by costs no elements either. */
-  children: (root: PartRoot) => ComponentChildren;
+  children: () => ComponentChildren;
 }
 
-function changed(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function changed(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length !== b.length || a.some((value, i) => !Object.is(value, b[i]));
 }
-
-/**
- * While on (a drag scrubbing the moment), parts out of view let new moments pass by: nobody sees them,
- * and each step then costs only what is on the screen. Every part left behind catches up at the end.
- */
-export class OutOfViewHold {
-  private on = false;
-  private readonly behind = new Set<RenderWhenChanged>();
-
-  get isOn(): boolean {
-    return this.on;
-  }
-
-  begin(): void {
-    this.on = true;
-  }
-
-  end(): void {
-    this.on = false;
-    const parts = [...this.behind];
-    this.behind.clear();
-    for (const part of parts) part.forceUpdate();
-  }
-
-  /** @internal */
-  _leaveBehind(part: RenderWhenChanged): void {
-    this.behind.add(part);
-  }
-
-  /** @internal True when the part was behind: it now catches up itself. */
-  _takeBack(part: RenderWhenChanged): boolean {
-    return this.behind.delete(part);
-  }
-}
-
-/** The hold the parts below obey; by default one that is never on. */
-export const OutOfViewHoldContext = createContext(new OutOfViewHold());
-
-/** One observer for every part that may wait: which of their elements touch the viewport. */
-class ViewWatcher {
-  private observer: IntersectionObserver | undefined;
-  private readonly parts = new Map<Element, RenderWhenChanged>();
-
-  watch(element: Element, part: RenderWhenChanged): void {
-    if (typeof IntersectionObserver !== "function") return;
-    this.observer ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) this.parts.get(entry.target)?._setInView(entry.isIntersecting);
-    });
-    this.parts.set(element, part);
-    this.observer.observe(element);
-  }
-
-  unwatch(element: Element): void {
-    this.parts.delete(element);
-    this.observer?.unobserve(element);
-  }
-}
-
-const watcher = new ViewWatcher();
 
 /**
  * Lets its parent's rebuilds pass by unless one of `inputs` changed. The navigation screen rebuilds
  * every second; parts whose inputs stay the same (a hidden page, the app bar) then cost nothing.
  */
 export class RenderWhenChanged extends Component<Props> {
-  static override contextType = OutOfViewHoldContext;
-  declare context: OutOfViewHold;
-
-  /** Until the observer first reports, a part counts as seen. */
-  private inView = true;
-  private rootElement: Element | null = null;
-  private readonly root: PartRoot = (element) => {
-    this.rootElement = element;
-  };
-  private watched: Element | null = null;
-
   override shouldComponentUpdate(next: Props): boolean {
-    if (!changed(this.props.inputs, next.inputs)) return false;
-    if (next.waitOutOfView && !this.inView && this.context.isOn) {
-      this.context._leaveBehind(this);
-      return false;
-    }
-    this.context._takeBack(this);
-    return true;
-  }
-
-  override componentDidMount(): void {
-    this.watchRoot();
-  }
-
-  override componentDidUpdate(): void {
-    this.watchRoot();
-  }
-
-  override componentWillUnmount(): void {
-    this.context._takeBack(this);
-    if (this.watched) watcher.unwatch(this.watched);
-  }
-
-  /** Follows the part's element, which a new build may have replaced. */
-  private watchRoot(): void {
-    const element = this.props.waitOutOfView ? this.rootElement : null;
-    if (element === this.watched) return;
-    if (this.watched) watcher.unwatch(this.watched);
-    this.watched = element;
-    if (element) watcher.watch(element, this);
-  }
-
-  /** @internal Called by the observer. */
-  _setInView(inView: boolean): void {
-    this.inView = inView;
-    if (inView && this.context._takeBack(this)) this.forceUpdate();
+    return changed(this.props.inputs, next.inputs);
   }
 
   override render() {
-    return this.props.children(this.root);
+    return this.props.children();
   }
 }

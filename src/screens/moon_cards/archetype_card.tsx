@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { TraArchetype } from "../../models/tra/tra_archetype";
 import { Card } from "../../widgets/card";
-import type { PartRoot } from "../../widgets/render_when_changed";
+import type { PartRoot } from "../../widgets/render_when_seen";
 import "./moon_cards.css";
 
 /** The frame of the archetype cards: washed, bordered and glowing in the archetype's two colours. */

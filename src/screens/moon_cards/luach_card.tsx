@@ -2,6 +2,7 @@ import type { LuachLayer } from "../../models/lunar/luach/luach_layer";
 import { TraArchetype } from "../../models/tra/tra_archetype";
 import { CardDivider, CardHeader } from "../../widgets/card";
 import { RenderWhenChanged } from "../../widgets/render_when_changed";
+import { RenderWhenSeen } from "../../widgets/render_when_seen";
 import { ArchetypeCard } from "./archetype_card";
 import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 
@@ -21,7 +22,7 @@ export function _buildLuachCard(layer: LuachLayer) {
   const phaseInputs = [macroIndex, ...macroPhaseInputs(progress)];
   // A drag moves the day and the phase on every step; the moon's own texts pass by until it changes.
   return (
-    <RenderWhenChanged inputs={[moon, metadata, day, ...phaseInputs]} waitOutOfView>
+    <RenderWhenSeen inputs={[moon, metadata, day, ...phaseInputs]}>
       {(card) => (
         <ArchetypeCard archetype={archetype} label="Luach lunar layer" rootRef={card}>
           <RenderWhenChanged inputs={[moon, metadata, day]}>
@@ -58,7 +59,7 @@ export function _buildLuachCard(layer: LuachLayer) {
               </>
             )}
           </RenderWhenChanged>
-          <RenderWhenChanged inputs={phaseInputs} waitOutOfView>
+          <RenderWhenSeen inputs={phaseInputs}>
             {(block) => (
               <MacroPhaseBlock
                 name={MACRO_PHASE_DIRECTIONS[macroIndex] ?? ""}
@@ -67,7 +68,7 @@ export function _buildLuachCard(layer: LuachLayer) {
                 rootRef={block}
               />
             )}
-          </RenderWhenChanged>
+          </RenderWhenSeen>
           <RenderWhenChanged inputs={[metadata]}>
             {() => (
               <>
@@ -92,6 +93,6 @@ export function _buildLuachCard(layer: LuachLayer) {
           </RenderWhenChanged>
         </ArchetypeCard>
       )}
-    </RenderWhenChanged>
+    </RenderWhenSeen>
   );
 }

@@ -1,5 +1,5 @@
 import { ProgressStrip, SplitRow } from "../../widgets/card";
-import type { PartRoot } from "../../widgets/render_when_changed";
+import type { PartRoot } from "../../widgets/render_when_seen";
 import "./moon_cards.css";
 
 const SEGMENTS = 4;

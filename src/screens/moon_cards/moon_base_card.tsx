@@ -3,7 +3,7 @@ import { formatDays } from "../../models/lunar/lunar_time_layer";
 import type { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../models/lunar/new_moon_based_layer";
 import { Card, CardHeader } from "../../widgets/card";
-import { RenderWhenChanged } from "../../widgets/render_when_changed";
+import { RenderWhenSeen } from "../../widgets/render_when_seen";
 import "./moon_cards.css";
 
 const FULL_MOON_COLOR = "#F59E0B";
@@ -46,7 +46,7 @@ export function _buildMoonBaseCard(unit: LunarTimeUnit) {
     unit.nextNewMoon().millisecondsSinceEpoch,
   ];
   return (
-    <RenderWhenChanged inputs={inputs} waitOutOfView>
+    <RenderWhenSeen inputs={inputs}>
       {(card) => (
         <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors" rootRef={card}>
           <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
@@ -64,6 +64,6 @@ export function _buildMoonBaseCard(unit: LunarTimeUnit) {
           />
         </Card>
       )}
-    </RenderWhenChanged>
+    </RenderWhenSeen>
   );
 }

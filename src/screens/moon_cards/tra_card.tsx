@@ -1,6 +1,7 @@
 import type { TraLayer } from "../../models/tra/tra_layer";
 import { CardDivider, CardHeader } from "../../widgets/card";
 import { RenderWhenChanged } from "../../widgets/render_when_changed";
+import { RenderWhenSeen } from "../../widgets/render_when_seen";
 import { ArchetypeCard } from "./archetype_card";
 import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 
@@ -14,7 +15,7 @@ export function _buildTraCard(layer: TraLayer) {
   const phaseInputs = [phase, ...macroPhaseInputs(progress)];
   // A drag moves the phase on every step; the parts that did not change pass by.
   return (
-    <RenderWhenChanged inputs={[moonNumber, monthly, daily, ...phaseInputs]} waitOutOfView>
+    <RenderWhenSeen inputs={[moonNumber, monthly, daily, ...phaseInputs]}>
       {(card) => (
         <ArchetypeCard archetype={monthly} label="12TRA lunar resonance" rootRef={card}>
           <RenderWhenChanged inputs={[moonNumber, monthly]}>
@@ -31,12 +32,12 @@ export function _buildTraCard(layer: TraLayer) {
               </>
             )}
           </RenderWhenChanged>
-          <RenderWhenChanged inputs={phaseInputs} waitOutOfView>
+          <RenderWhenSeen inputs={phaseInputs}>
             {(block) => (
               <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} rootRef={block} />
             )}
-          </RenderWhenChanged>
-          <RenderWhenChanged inputs={[daily]} waitOutOfView>
+          </RenderWhenSeen>
+          <RenderWhenSeen inputs={[daily]}>
             {(box) => (
               <div ref={box} class="moon-card__box moon-card__daily">
                 <span class="moon-card__daily-symbol" aria-hidden="true">
@@ -49,9 +50,9 @@ export function _buildTraCard(layer: TraLayer) {
                 </p>
               </div>
             )}
-          </RenderWhenChanged>
+          </RenderWhenSeen>
         </ArchetypeCard>
       )}
-    </RenderWhenChanged>
+    </RenderWhenSeen>
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { OutOfViewHold, OutOfViewHoldContext, RenderWhenChanged } from "./render_when_changed";
+import { RenderWhenChanged } from "./render_when_changed";
+import { OutOfViewHold, OutOfViewHoldContext, RenderWhenSeen } from "./render_when_seen";
 
 /** An observer the test moves elements in and out of view with. */
 class FakeIntersectionObserver {
@@ -39,9 +40,11 @@ afterEach(() => {
 function Page({ hold, day, wait = true }: { hold: OutOfViewHold; day: number; wait?: boolean }) {
   return (
     <OutOfViewHoldContext.Provider value={hold}>
-      <RenderWhenChanged inputs={[day]} waitOutOfView={wait}>
-        {(root) => <p ref={root}>{`Day ${day}`}</p>}
-      </RenderWhenChanged>
+      {wait ? (
+        <RenderWhenSeen inputs={[day]}>{(root) => <p ref={root}>{`Day ${day}`}</p>}</RenderWhenSeen>
+      ) : (
+        <RenderWhenChanged inputs={[day]}>{() => <p>{`Day ${day}`}</p>}</RenderWhenChanged>
+      )}
     </OutOfViewHoldContext.Provider>
   );
 }
@@ -82,7 +85,7 @@ test("a waiting part catches up as soon as it comes into view", () => {
   expect(shown()).toBe("Day 3");
 });
 
-test("a part in view, or one that does not wait, follows every change under a hold", () => {
+test("a part in view, or an ordinary one, follows every change under a hold", () => {
   const hold = new OutOfViewHold();
   hold.begin();
   const { rerender } = render(<Page hold={hold} day={1} wait={false} />);
@@ -103,12 +106,12 @@ test("a part removed while it waits is not built again at the hold's end", () =>
     return (
       <OutOfViewHoldContext.Provider value={hold}>
         {present && (
-          <RenderWhenChanged inputs={[day]} waitOutOfView>
+          <RenderWhenSeen inputs={[day]}>
             {(root) => {
               built(day);
               return <p ref={root}>{`Day ${day}`}</p>;
             }}
-          </RenderWhenChanged>
+          </RenderWhenSeen>
         )}
       </OutOfViewHoldContext.Provider>
     );
