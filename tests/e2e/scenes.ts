@@ -67,7 +67,10 @@ export const SCENES: readonly Scene[] = [
   scene("the Moon page with every card, off live time", async (page) => {
     await openAt(page, INSTANT, { currentIndex: 0, moonShowMoonBase: true });
     await page.getByRole("button", { name: "Select date" }).click();
-    await page.getByRole("dialog", { name: "Select date" }).getByRole("button", { name: "OK" }).click();
+    const picker = page.getByRole("dialog", { name: "Select date" });
+    await picker.getByRole("button", { name: "OK" }).click();
+    // Its closing animation runs on the wall clock, which a busy machine can stretch past the checks below.
+    await expect(picker).toBeHidden();
     await expect(page.getByRole("button", { name: "Resume Live Time" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Luach lunar layer" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Lunar Anchors" })).toBeVisible();
