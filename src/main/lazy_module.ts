@@ -41,11 +41,16 @@ export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = t
   const rerender = useRerender();
   const urgent = useRef(now);
   urgent.current = now;
+  const asked = useRef(false);
   // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
-  if (wanted && !module.value) {
+  // Once per component while the load is on its way; a failed one is asked for again on the next render.
+  if (wanted && !module.value && !asked.current) {
+    asked.current = true;
     module.load().then(
       () => (urgent.current ? rerender() : whenIdle(rerender)),
-      () => undefined,
+      () => {
+        asked.current = false;
+      },
     );
   }
   return wanted ? module.value : undefined;
