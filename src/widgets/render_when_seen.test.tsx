@@ -61,6 +61,7 @@ test("out of view under a hold, a part waits, and catches up at the hold's end",
   expect(shown()).toBe("Day 2");
 
   hold.begin();
+  FakeIntersectionObserver.report(screen.getByRole("paragraph"), false);
   rerender(<Page hold={hold} day={3} />);
   rerender(<Page hold={hold} day={4} />);
   expect(shown()).toBe("Day 2");
@@ -73,8 +74,8 @@ test("a waiting part catches up as soon as it comes into view", () => {
   const hold = new OutOfViewHold();
   const { rerender } = render(<Page hold={hold} day={1} />);
   const part = screen.getByRole("paragraph");
-  FakeIntersectionObserver.report(part, false);
   hold.begin();
+  FakeIntersectionObserver.report(part, false);
   rerender(<Page hold={hold} day={2} />);
   expect(shown()).toBe("Day 1");
 
@@ -99,6 +100,18 @@ test("a part in view, or an ordinary one, follows every change under a hold", ()
   expect(shown()).toBe("Day 2");
 });
 
+test("parts are watched only while a hold is on, so the tick and the start pay nothing for them", () => {
+  const hold = new OutOfViewHold();
+  render(<Page hold={hold} day={1} />);
+  const watched = () =>
+    FakeIntersectionObserver.all.some((o) => o.elements.has(screen.getByRole("paragraph")));
+  expect(watched()).toBe(false);
+  hold.begin();
+  expect(watched()).toBe(true);
+  act(() => hold.end());
+  expect(watched()).toBe(false);
+});
+
 test("a part removed while it waits is not built again at the hold's end", () => {
   const hold = new OutOfViewHold();
   const built = vi.fn();
@@ -117,8 +130,8 @@ test("a part removed while it waits is not built again at the hold's end", () =>
     );
   }
   const { rerender } = render(<Removable day={1} present={true} />);
-  FakeIntersectionObserver.report(screen.getByRole("paragraph"), false);
   hold.begin();
+  FakeIntersectionObserver.report(screen.getByRole("paragraph"), false);
   rerender(<Removable day={2} present={true} />);
   rerender(<Removable day={2} present={false} />);
   act(() => hold.end());

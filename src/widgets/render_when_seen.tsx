@@ -14,9 +14,11 @@ interface Props {
 /**
  * While on (a drag scrubbing the moment), parts out of view let new moments pass by: nobody sees them,
  * and each step then costs only what is on the screen. Every part left behind catches up at the end.
+ * Parts are watched only while it is on, so the tick and the start pay nothing for it.
  */
 export class OutOfViewHold {
   private on = false;
+  private readonly parts = new Set<RenderWhenSeen>();
   private readonly behind = new Set<RenderWhenSeen>();
 
   get isOn(): boolean {
@@ -24,14 +26,31 @@ export class OutOfViewHold {
   }
 
   begin(): void {
+    if (this.on) return;
     this.on = true;
+    for (const part of this.parts) part._watch();
   }
 
   end(): void {
+    if (!this.on) return;
     this.on = false;
+    for (const part of this.parts) part._unwatch();
     const parts = [...this.behind];
     this.behind.clear();
     for (const part of parts) part.forceUpdate();
+  }
+
+  /** @internal */
+  _join(part: RenderWhenSeen): void {
+    this.parts.add(part);
+    if (this.on) part._watch();
+  }
+
+  /** @internal */
+  _leave(part: RenderWhenSeen): void {
+    this.parts.delete(part);
+    this.behind.delete(part);
+    part._unwatch();
   }
 
   /** @internal */
@@ -97,25 +116,31 @@ export class RenderWhenSeen extends Component<Props> {
   }
 
   override componentDidMount(): void {
-    this.watchRoot();
+    this.context._join(this);
   }
 
   override componentDidUpdate(): void {
-    this.watchRoot();
+    if (this.context.isOn) this._watch();
   }
 
   override componentWillUnmount(): void {
-    this.context._takeBack(this);
-    if (this.watched) watcher.unwatch(this.watched);
+    this.context._leave(this);
   }
 
-  /** Follows the part's element, which a new build may have replaced. */
-  private watchRoot(): void {
+  /** @internal Follows the part's element, which a new build may have replaced. */
+  _watch(): void {
     const element = this.rootElement;
     if (element === this.watched) return;
-    if (this.watched) watcher.unwatch(this.watched);
+    this._unwatch();
     this.watched = element;
     if (element) watcher.watch(element, this);
+  }
+
+  /** @internal Until watched again, the part counts as seen. */
+  _unwatch(): void {
+    if (this.watched) watcher.unwatch(this.watched);
+    this.watched = null;
+    this.inView = true;
   }
 
   /** @internal Called by the observer. */
