@@ -2,7 +2,7 @@ import { useId, useState } from "preact/hooks";
 import type { TimerProfile } from "../models/timer_profile";
 import { TextButton } from "../widgets/material/buttons";
 import { Dialog } from "../widgets/material/dialog";
-import { addIcon, deleteIcon, editIcon, restartAltIcon } from "../widgets/material/icon";
+import { addIcon, deleteIcon, editIcon, historyIcon } from "../widgets/material/icon";
 import { IconButton } from "../widgets/material/icon_button";
 import type { SecondsMenuSheetProps } from "./navigation_modals";
 import { _sheetHandle } from "./option_sheets";
@@ -143,7 +143,7 @@ export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: st
           {PROFILES_SHEET_HEADING}
         </h2>
         <TextButton
-          icon={restartAltIcon}
+          icon={historyIcon}
           color="var(--color-red)"
           onClick={() => void state._resetToDefaults(modals)}
         >

@@ -9,7 +9,7 @@ import {
   lockOutlineIcon,
   pauseIcon,
   playArrowIcon,
-  restartAltIcon,
+  refreshIcon,
   stopIcon,
 } from "../widgets/material/icon";
 import { _ArcPainter } from "./arc_painter";
@@ -106,7 +106,7 @@ function _buildControls(state: _SecondsScreenState) {
   return (
     <div class="seconds-controls">
       <_CircleBtn
-        icon={restartAltIcon}
+        icon={refreshIcon}
         color={DIM_WHITE}
         label="Reset"
         onTap={state._canReset ? () => state._reset() : undefined}

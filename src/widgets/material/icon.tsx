@@ -3,6 +3,7 @@ import calendarMonthSvg from "@material-symbols/svg-400/rounded/calendar_month.s
 import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/rounded/delete.svg?raw";
 import editSvg from "@material-symbols/svg-400/rounded/edit.svg?raw";
+import historySvg from "@material-symbols/svg-400/rounded/history.svg?raw";
 import hourglassBottomSvg from "@material-symbols/svg-400/rounded/hourglass_bottom.svg?raw";
 import lockOutlineSvg from "@material-symbols/svg-400/rounded/lock.svg?raw";
 import lockOpenSvg from "@material-symbols/svg-400/rounded/lock_open-fill.svg?raw";
@@ -13,7 +14,7 @@ import nightlightSvg from "@material-symbols/svg-400/rounded/nightlight-fill.svg
 import notificationsSvg from "@material-symbols/svg-400/rounded/notifications-fill.svg?raw";
 import pauseSvg from "@material-symbols/svg-400/rounded/pause-fill.svg?raw";
 import playArrowSvg from "@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw";
-import restartAltSvg from "@material-symbols/svg-400/rounded/restart_alt.svg?raw";
+import refreshSvg from "@material-symbols/svg-400/rounded/refresh.svg?raw";
 import stopSvg from "@material-symbols/svg-400/rounded/stop-fill.svg?raw";
 import sunnySvg from "@material-symbols/svg-400/rounded/sunny-fill.svg?raw";
 import { size as sizes } from "../../theme/tokens";
@@ -43,6 +44,8 @@ export const calendarMonthIcon = glyph(calendarMonthSvg);
 export const closeIcon = glyph(closeSvg);
 export const deleteIcon = glyph(deleteSvg);
 export const editIcon = glyph(editSvg);
+/** A clock face with an arrow turning back: restore. */
+export const historyIcon = glyph(historySvg);
 export const hourglassBottomIcon = glyph(hourglassBottomSvg);
 export const lockIcon = glyph(lockSvg);
 export const lockOpenIcon = glyph(lockOpenSvg);
@@ -55,8 +58,8 @@ export const nightlightIcon = glyph(nightlightSvg);
 export const notificationsIcon = glyph(notificationsSvg);
 export const pauseIcon = glyph(pauseSvg);
 export const playArrowIcon = glyph(playArrowSvg);
-/** A circular arrow: restore, reset. */
-export const restartAltIcon = glyph(restartAltSvg);
+/** A circular arrow: start over. */
+export const refreshIcon = glyph(refreshSvg);
 export const stopIcon = glyph(stopSvg);
 export const sunnyIcon = glyph(sunnySvg);
 
