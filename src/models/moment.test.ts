@@ -33,6 +33,14 @@ describe("Moment", () => {
     ).toBe(-1);
   });
 
+  test.each([
+    72_057_782_532_557, // 4253-06-03T02:42:12.557Z
+    1_515_680_380_802_000, // +050000-01-01T00:00:02Z
+    -221_595_551_798_318, // -005053-12-01T16:03:21.682Z
+  ])("a date-time far from the epoch keeps its millisecond %i", (ms) => {
+    expect(Moment.fromDateTime(new Date(ms)).millisecondsSinceEpoch).toBe(ms);
+  });
+
   test("toDisplayValue calls the factory once with this moment and returns its layer's text", () => {
     const moment = new Moment(123);
     const seen: Moment[] = [];

@@ -13,9 +13,13 @@ export class Moment {
     return Math.floor(microsecondsSinceEpoch / 1000);
   }
 
-  /** The instant of a date-time; local or UTC reading plays no part. */
+  /**
+   * The instant of a date-time; local or UTC reading plays no part. A Date holds whole milliseconds, so
+   * its microseconds floor back to `getTime()`; multiplying them out would leave a double's exact
+   * integers far from the epoch and could lose a millisecond.
+   */
   static fromDateTime(date: Date): Moment {
-    return new Moment(Moment.floorMicroseconds(date.getTime() * 1000));
+    return new Moment(date.getTime());
   }
 
   /** The text of the layer that `layerFactory` builds on this moment. */
