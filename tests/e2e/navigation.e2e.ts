@@ -62,6 +62,26 @@ test("a sideways touch drag scrubs time without the browser taking the gesture",
   await expect(localTime(page)).toContainText("12:00:00");
 });
 
+test("a touch scroll of the Moon page that strays sideways scrolls and stays live", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, "touch screens only");
+  await openAt(page, "2025-06-15T10:00:00Z", { currentIndex: 0 });
+  await expect(page.getByText("Daily Active Mode:")).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  // Up the page by 300 pixels while drifting 6 to the right, as a thumb does.
+  await touch("touchStart", 200, 700);
+  for (let i = 1; i <= 12; i++) await touch("touchMove", 200 + Math.round(i / 2), 700 - 25 * i);
+  await touch("touchEnd", 206, 400);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector(".nav-screen__page:not([hidden])")?.scrollTop))
+    .toBeGreaterThan(100);
+  await expect(resume(page)).toHaveCount(0);
+});
+
 test("dragging on the Seconds page does not leave live time", async ({ page }) => {
   await openAt(page, "2025-06-15T10:00:00Z");
   await nav(page, "Seconds").click();
