@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { SunScreen } from "../screens/sun_screen";
+import { PageShownContext } from "../widgets/built_in_turns";
 import { AppBar } from "../widgets/material/app_bar";
 import {
   calendarMonthIcon,
@@ -94,9 +95,11 @@ function MomentPage({
 }) {
   const moment = useNotifierValue(notifier, shown);
   return (
-    <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
-      {() => children(moment)}
-    </RenderWhenChanged>
+    <PageShownContext.Provider value={shown}>
+      <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
+        {() => children(moment)}
+      </RenderWhenChanged>
+    </PageShownContext.Provider>
   );
 }
 

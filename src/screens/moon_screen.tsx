@@ -5,6 +5,7 @@ import { LuachInterpreter } from "../models/lunar/luach/luach_interpreter";
 import { LuachLayer } from "../models/lunar/luach/luach_layer";
 import { LunarTimeUnit } from "../models/lunar/lunar_time_unit";
 import { TraLayer } from "../models/tra/tra_layer";
+import { BuiltInTurns } from "../widgets/built_in_turns";
 import { percentText } from "../widgets/card";
 import { RenderWhenChanged } from "../widgets/render_when_changed";
 import { SteadyText } from "../widgets/steady_text";
@@ -78,20 +79,24 @@ export function MoonScreen({
   useLuachLoad();
   return (
     <div class="page moon-screen">
-      <div class="moon-screen__hero">
-        {/* The picture changes by a fraction of a pixel a second; it is redrawn once that adds up. */}
-        <RenderWhenChanged inputs={[Math.round(illumination.phase * 1e5), Math.round(tilt * 2000)]}>
-          {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
-        </RenderWhenChanged>
-        <SteadyText
-          class="moon-screen__illumination"
-          text={`${percentText(illumination.fraction)} Illuminated`}
-        />
-        <SteadyText class="moon-screen__date" text={`Date: ${localDateTimeText(dateTime)}`} />
-      </div>
-      {showTra && _buildTraCard(tra)}
-      {showLuach && _buildLuachCard(luach)}
-      {showMoonBase && _buildMoonBaseCard(unit)}
+      <BuiltInTurns>
+        {[
+          <div class="moon-screen__hero">
+            {/* The picture changes by a fraction of a pixel a second; it is redrawn once that adds up. */}
+            <RenderWhenChanged inputs={[Math.round(illumination.phase * 1e5), Math.round(tilt * 2000)]}>
+              {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
+            </RenderWhenChanged>
+            <SteadyText
+              class="moon-screen__illumination"
+              text={`${percentText(illumination.fraction)} Illuminated`}
+            />
+            <SteadyText class="moon-screen__date" text={`Date: ${localDateTimeText(dateTime)}`} />
+          </div>,
+          showTra && _buildTraCard(tra),
+          showLuach && _buildLuachCard(luach),
+          showMoonBase && _buildMoonBaseCard(unit),
+        ]}
+      </BuiltInTurns>
     </div>
   );
 }
