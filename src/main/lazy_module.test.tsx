@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { stubIdle } from "../platform/testing/idle_stub";
 import { LazyModule, useLazyModule } from "./lazy_module";
 
 describe("LazyModule", () => {
@@ -32,17 +33,6 @@ describe("useLazyModule", () => {
     cleanup();
     vi.unstubAllGlobals();
   });
-
-  /** Idle callbacks that run only when the test says so. */
-  function stubIdle() {
-    const queued: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (task: () => void) => queued.push(task));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    return () =>
-      act(() => {
-        for (const task of queued.splice(0)) task();
-      });
-  }
 
   function Shows({ module, now }: { module: LazyModule<{ text: string }>; now: boolean }) {
     return <p>{useLazyModule(module, true, now)?.text ?? "waiting"}</p>;

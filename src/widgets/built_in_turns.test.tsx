@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { stubIdle } from "../platform/testing/idle_stub";
 import { BuiltInTurns, PageShownContext } from "./built_in_turns";
 
 describe("BuiltInTurns", () => {
@@ -7,17 +8,6 @@ describe("BuiltInTurns", () => {
     cleanup();
     vi.unstubAllGlobals();
   });
-
-  /** Idle callbacks that run only when the test says so, one round at a time. */
-  function stubIdle() {
-    const queued: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (task: () => void) => queued.push(task));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    return () =>
-      act(() => {
-        for (const task of queued.splice(0)) task();
-      });
-  }
 
   const Page = ({ shown }: { shown: boolean }) => (
     <PageShownContext.Provider value={shown}>
