@@ -95,11 +95,9 @@ function MomentPage({
 }) {
   const moment = useNotifierValue(notifier, shown);
   return (
-    <PageShownContext.Provider value={shown}>
-      <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
-        {() => children(moment)}
-      </RenderWhenChanged>
-    </PageShownContext.Provider>
+    <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
+      {() => children(moment)}
+    </RenderWhenChanged>
   );
 }
 
@@ -181,32 +179,35 @@ export function MainNavigationScreen() {
       <OutOfViewHoldContext.Provider value={hold}>
         <main class="nav-screen__body" {...drag}>
           <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
-            {moon && (
-              <MomentPage
-                notifier={state._globalMomentNotifier}
-                shown={index === 0}
-                inputs={[
-                  state._latitude,
-                  state._longitude,
-                  state._moonShowTra,
-                  state._moonShowLuach,
-                  state._moonShowMoonBase,
-                  state._moonUseLocalTilt,
-                ]}
-              >
-                {(moment) => (
-                  <moon.MoonScreen
-                    dateTime={moment}
-                    latitude={state._latitude}
-                    longitude={state._longitude}
-                    showTra={state._moonShowTra}
-                    showLuach={state._moonShowLuach}
-                    showMoonBase={state._moonShowMoonBase}
-                    useLocalTilt={state._moonUseLocalTilt}
-                  />
-                )}
-              </MomentPage>
-            )}
+            {/* Outside the page's own rebuilds, so a tick does not pass through it. */}
+            <PageShownContext.Provider value={index === 0}>
+              {moon && (
+                <MomentPage
+                  notifier={state._globalMomentNotifier}
+                  shown={index === 0}
+                  inputs={[
+                    state._latitude,
+                    state._longitude,
+                    state._moonShowTra,
+                    state._moonShowLuach,
+                    state._moonShowMoonBase,
+                    state._moonUseLocalTilt,
+                  ]}
+                >
+                  {(moment) => (
+                    <moon.MoonScreen
+                      dateTime={moment}
+                      latitude={state._latitude}
+                      longitude={state._longitude}
+                      showTra={state._moonShowTra}
+                      showLuach={state._moonShowLuach}
+                      showMoonBase={state._moonShowMoonBase}
+                      useLocalTilt={state._moonUseLocalTilt}
+                    />
+                  )}
+                </MomentPage>
+              )}
+            </PageShownContext.Provider>
           </div>
           <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
             {isBuilt(1) && (

@@ -20,5 +20,5 @@ export function BuiltInTurns({ children }: { children: ComponentChildren[] }) {
     if (done) return;
     return whenIdle(() => setCount((built) => built + 1));
   }, [done, count]);
-  return <>{done ? children : children.slice(0, count)}</>;
+  return done ? children : children.slice(0, count);
 }
