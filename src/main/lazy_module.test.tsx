@@ -56,6 +56,26 @@ describe("useLazyModule", () => {
     expect(screen.getByRole("paragraph").textContent).toBe("page");
   });
 
+  it("builds two modules for later that arrive together in two idle moments, whatever re-renders first", async () => {
+    const runIdle = stubIdle();
+    const first = new LazyModule(async () => ({ text: "moon" }));
+    const second = new LazyModule(async () => ({ text: "seconds" }));
+    function Both() {
+      const a = useLazyModule(first, true, false);
+      const b = useLazyModule(second, true, false);
+      return <p>{`${a?.text ?? "-"} ${b?.text ?? "-"}`}</p>;
+    }
+    render(<Both />);
+    await arrival();
+    // Both idle moments are queued; the first one re-renders the component that holds both.
+    const text = () => screen.getByRole("paragraph").textContent;
+    expect(text()).toBe("- -");
+    runIdle(1);
+    expect(text()).toBe("moon -");
+    runIdle();
+    expect(text()).toBe("moon seconds");
+  });
+
   it("shows it on arrival once it is wanted now, even if first asked for later", async () => {
     stubIdle();
     const module = new LazyModule(async () => ({ text: "page" }));

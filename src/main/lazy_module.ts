@@ -34,24 +34,32 @@ export class LazyModule<M> {
 
 /**
  * The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its
- * arrival. Unless it is wanted `now` (on screen), that build waits for the browser's next idle moment,
- * so the module's evaluation and the first build of what it draws are two short tasks, not one long one.
+ * arrival. Unless it is wanted `now` (on screen), what it draws appears only in the browser's next idle
+ * moment after it arrived, even if something else re-renders sooner: the module's evaluation and that
+ * first build are then two short tasks, and two modules that arrive together are built one at a time.
  */
 export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = true): M | undefined {
   const rerender = useRerender();
   const urgent = useRef(now);
   urgent.current = now;
   const asked = useRef(false);
+  const ready = useRef(false);
+  const show = () => {
+    ready.current = true;
+    rerender();
+  };
   // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
   // Once per component while the load is on its way; a failed one is asked for again on the next render.
   if (wanted && !module.value && !asked.current) {
     asked.current = true;
     module.load().then(
-      () => (urgent.current ? rerender() : whenIdle(rerender)),
+      () => (urgent.current ? show() : whenIdle(show)),
       () => {
         asked.current = false;
       },
     );
   }
-  return wanted ? module.value : undefined;
+  // Loaded before this component asked, or wanted on screen: nothing to wait for.
+  if (module.value && (now || !asked.current)) ready.current = true;
+  return wanted && ready.current ? module.value : undefined;
 }

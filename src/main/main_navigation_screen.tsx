@@ -54,9 +54,10 @@ function pageRegion(index: number) {
 const UNSEEN_PAGES_DELAY_MS = 1000;
 
 /**
- * How many of the pages out of view may be built: none until a moment after the document has loaded,
- * then one more each time the browser is idle. No build of an unseen page (with the pictures, bells
- * and dates it fetches) holds up the first page's frames or competes with its downloads.
+ * How many idle steps have passed, up to `count`: none until a moment after the document has loaded,
+ * then one more each time the browser is idle. Each step lets one more piece out of view be built, so
+ * no build of an unseen page (with the pictures, bells and dates it fetches) holds up the first page's
+ * frames or competes with its downloads.
  */
 function useIdleBuilds(count: number): number {
   const [ready, setReady] = useState(0);
@@ -143,14 +144,17 @@ export function MainNavigationScreen() {
 
   // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
   const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
-  const idleBuilds = useIdleBuilds(unseen.current.length);
+  // One idle step per unseen page, then one for the sheets' code.
+  const idleBuilds = useIdleBuilds(unseen.current.length + 1);
   const built = useRef(new Set<number>());
   built.current.add(index);
   const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
   const moon = useLazyModule(moonPage, isBuilt(0), index === 0);
   const seconds = useLazyModule(secondsPage, isBuilt(2), index === 2);
-  // The sheets' code comes with the first page built unseen, so a tap on the menu finds it at hand.
-  const sheet = useLazyModule(sheets, opened !== null || idleBuilds > 0, opened !== null);
+  // The sheets' code is asked for in an idle moment of its own after the pages', so a tap on the menu
+  // finds it at hand; a tap before that asks for it at once.
+  const wantSheets = opened !== null || idleBuilds > unseen.current.length;
+  const sheet = useLazyModule(sheets, wantSheets, opened !== null);
   const PickerDialog = datePicker.value?.DatePickerDialog;
 
   return (
@@ -228,18 +232,20 @@ export function MainNavigationScreen() {
             )}
           </div>
           <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
-            {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-            {seconds && (
-              <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
-                {() => (
-                  <seconds.SecondsScreen
-                    profiles={state._profiles}
-                    activeIndex={state._activeProfileIndex}
-                    onProfileChanged={(i) => state._onProfileChanged(i)}
-                  />
-                )}
-              </RenderWhenChanged>
-            )}
+            <PageShownContext.Provider value={index === 2}>
+              {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
+              {seconds && (
+                <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
+                  {() => (
+                    <seconds.SecondsScreen
+                      profiles={state._profiles}
+                      activeIndex={state._activeProfileIndex}
+                      onProfileChanged={(i) => state._onProfileChanged(i)}
+                    />
+                  )}
+                </RenderWhenChanged>
+              )}
+            </PageShownContext.Provider>
           </div>
         </main>
       </OutOfViewHoldContext.Provider>

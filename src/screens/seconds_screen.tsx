@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { usePorts } from "../main/app_ports";
 import { useStateObject } from "../main/use_state_object";
 import { color } from "../theme/tokens";
+import { BuiltInTurns } from "../widgets/built_in_turns";
 import { ChoiceChip } from "../widgets/material/chip";
 import {
   Icon,
@@ -196,14 +197,24 @@ export function SecondsScreen(props: SecondsScreenProps) {
     <div class="seconds-screen" style={clockStyle(state)}>
       {flash > 0 && <div key={flash} class="seconds-screen__flash" aria-hidden="true" />}
       <div class="page seconds-screen__column">
-        {_buildChips(state, chipRow)}
-        <h2 class="seconds-screen__name">{state._profile?.name ?? ""}</h2>
-        <p class="seconds-screen__count">{state._bellCountText}</p>
-        {_buildTimer(state)}
-        {_buildNextBell(state)}
-        {_buildControls(state)}
-        {_buildBellTest(state)}
-        {_buildSchedule(state)}
+        <BuiltInTurns>
+          {[
+            <>
+              {_buildChips(state, chipRow)}
+              <h2 class="seconds-screen__name">{state._profile?.name ?? ""}</h2>
+              <p class="seconds-screen__count">{state._bellCountText}</p>
+            </>,
+            _buildTimer(state),
+            <>
+              {_buildNextBell(state)}
+              {_buildControls(state)}
+            </>,
+            <>
+              {_buildBellTest(state)}
+              {_buildSchedule(state)}
+            </>,
+          ]}
+        </BuiltInTurns>
       </div>
       {state._lockEntry && (
         <_LockOverlay
