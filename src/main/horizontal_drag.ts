@@ -69,8 +69,9 @@ export function useHorizontalDrag(
         if (across <= down || Math.hypot(across, down) < TOUCH_SLOP) return;
         current.undecided = false;
       }
+      if (event.clientX === current.x) return;
       // Keep receiving the drag when the pointer leaves the body or crosses a control.
-      if (event.clientX !== current.x && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
         event.currentTarget.setPointerCapture(event.pointerId);
       }
       report(current, event);
