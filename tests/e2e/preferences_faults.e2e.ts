@@ -13,6 +13,8 @@ const KEYS = [
   "profiles",
 ];
 const TITLES = ["Moon Time", "Solar Time", "Seconds"];
+/** The largest stores below take the app seconds to build and to open a sheet over on a loaded machine. */
+const PATIENT = { timeout: 20_000 };
 
 /** Debug lines, uncaught errors and everything the app writes to the console, from the first script on. */
 function watch(page: Page) {
@@ -38,7 +40,7 @@ async function seedRaw(page: Page, items: Record<string, string>) {
 
 /** The app shows one of its pages, with its bottom bar, and no word of a failure. */
 async function expectUsable(page: Page) {
-  await expect(page.getByRole("navigation", { name: "Pages" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Pages" })).toBeVisible(PATIENT);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(new RegExp(`^(${TITLES.join("|")})$`));
   await expect(page.locator("body")).not.toContainText(/\b(error|exception|undefined|NaN)\b/i);
 }
@@ -72,12 +74,12 @@ const GOOD_KEYS = KEYS.map(
 async function changeSomething(page: Page) {
   await page.getByRole("button", { name: "Options" }).click();
   const sheet = page.getByRole("dialog");
-  await expect(sheet.getByRole("heading")).toBeVisible();
+  await expect(sheet.getByRole("heading")).toBeVisible(PATIENT);
   const first = sheet.getByRole("switch").first();
   if ((await first.count()) > 0) await first.click();
   else await sheet.locator('button[aria-pressed="false"]').first().click();
   await page.keyboard.press("Escape");
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet).toHaveCount(0, PATIENT);
 }
 
 const profile = (name: string, bells: unknown = [60]) =>
@@ -148,7 +150,6 @@ for (const [label, items] of HOSTILE) {
   test(`a store holding ${label}: the app starts on a page, and the next save writes all ten keys`, async ({
     page,
   }) => {
-    // The largest of these stores takes the app seconds to build on a loaded machine.
     test.slow();
     const { errors, logged } = watch(page);
     await seedRaw(page, items);
@@ -159,7 +160,7 @@ for (const [label, items] of HOSTILE) {
     expect(await page.evaluate(() => Object.hasOwn(Object.prototype, "polluted"))).toBe(false);
     await expect(page).toHaveTitle("Quorvel");
     await changeSomething(page);
-    await expect.poll(() => storedKeys(page)).toEqual(GOOD_KEYS);
+    await expect.poll(() => storedKeys(page), PATIENT).toEqual(GOOD_KEYS);
     await page.reload();
     await expectUsable(page);
     expect(logged().filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(1);
