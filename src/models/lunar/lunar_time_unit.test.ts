@@ -151,6 +151,14 @@ describe("LunarTimeUnit", () => {
     expect(edge.nextFullMoon().millisecondsSinceEpoch).toBeGreaterThan(1420433725983);
   });
 
+  test("a unit holds only its instant: once read it still equals a fresh one, and each search is a new unit", () => {
+    const unit = at("2024-01-25T17:55:44.299Z");
+    void [unit.moonAge, unit.daysSinceNewMoon, unit.nextNewMoon(), unit.nextFullMoon()];
+    expect(unit).toStrictEqual(new LunarTimeUnit(unit.millisecondsSinceEpoch));
+    expect(Object.keys(unit)).toEqual(["millisecondsSinceEpoch"]);
+    expect(unit.previousFullMoon()).not.toBe(unit.previousFullMoon());
+  });
+
   test("helpers keep their meaning", () => {
     const norm = Reflect.get(LunarTimeUnit, "_norm360") as (x: number) => number;
     expect([norm(-30), norm(360), norm(725)]).toEqual([330, 0, 5]);

@@ -77,30 +77,20 @@ export class LunarTimeUnit extends Moment {
     return date;
   }
 
-  // The phases around the instant, found on first use: one build asks for them many times over.
-  private _previousNew: LunarTimeUnit | undefined;
-  private _nextNew: LunarTimeUnit | undefined;
-  private _previousFull: LunarTimeUnit | undefined;
-  private _nextFull: LunarTimeUnit | undefined;
-
   previousNewMoon(): LunarTimeUnit {
-    this._previousNew ??= this._previous("new");
-    return this._previousNew;
+    return this._previous("new");
   }
 
   nextNewMoon(): LunarTimeUnit {
-    this._nextNew ??= this._next("new");
-    return this._nextNew;
+    return this._next("new");
   }
 
   previousFullMoon(): LunarTimeUnit {
-    this._previousFull ??= this._previous("full");
-    return this._previousFull;
+    return this._previous("full");
   }
 
   nextFullMoon(): LunarTimeUnit {
-    this._nextFull ??= this._next("full");
-    return this._nextFull;
+    return this._next("full");
   }
 
   /** Days since the previous computed full moon. */

@@ -2,18 +2,12 @@ import { TimeLayer } from "../time_layer";
 
 /** Base of the solar reckonings; each reads the moment in its own zone. */
 export abstract class SolarTime extends TimeLayer {
-  private _date: Date | undefined;
-
   abstract get dayOfYear(): number;
   abstract get isLeapYear(): boolean;
 
-  /**
-   * The moment as a date-time, which each reckoning reads in its own zone. Made on first use, since a
-   * build reads many fields; it never leaves the layer, so nothing can move it.
-   */
+  /** The moment as a date-time, which each reckoning reads in its own zone; made afresh for each read. */
   protected get _dateTime(): Date {
-    this._date ??= new Date(this.moment.millisecondsSinceEpoch);
-    return this._date;
+    return new Date(this.moment.millisecondsSinceEpoch);
   }
 }
 
