@@ -90,11 +90,12 @@ function _buildEnochianCard(e: EnochianSolarTime) {
 }
 
 function _buildLocalTimeCard(g: GregorianSolarTime) {
+  const header = g.timeZoneHeader;
   return (
     <Card {...LOCAL_TIME} label="Time of day">
-      {/* The zone's name is costly to look up and changes only with the offset. */}
-      <RenderWhenChanged inputs={[g.utcOffset]}>
-        {() => <CardHeader symbol="⏰" caption="Time of Day" title={g.timeZoneHeader} />}
+      {/* Keyed on its text: a zone can change its name and keep its offset. */}
+      <RenderWhenChanged inputs={[header]}>
+        {() => <CardHeader symbol="⏰" caption="Time of Day" title={header} />}
       </RenderWhenChanged>
       <p class="sun-clock">{g.formattedTime}</p>
     </Card>

@@ -94,3 +94,15 @@ test.describe("five hours west of Greenwich", () => {
     await expect(localTime(page)).toContainText("UTC-05:00");
   });
 });
+
+test.describe("where a zone changes its name and keeps its offset", () => {
+  test.use({ timezoneId: "America/Grand_Turk" });
+
+  test("the live clock shows the new name the second it applies", async ({ page }) => {
+    await openAt(page, "2018-03-11T06:59:57Z");
+    await expect(localTime(page)).toContainText("UTC-04:00 (AST)");
+    await page.clock.runFor(5000);
+    await expect(localTime(page)).toContainText("03:00:02");
+    await expect(localTime(page)).toContainText("UTC-04:00 (EDT)");
+  });
+});

@@ -135,6 +135,10 @@ describe(`GregorianSolarTime in ${zone}`, () => {
     expect(utc(iso).timeZoneHeader).toMatch(header);
   });
 
+  test.each([8.64e15, -8.64e15])("the zone line has its offset at the end of the date range, %d", (ms) => {
+    expect(new GregorianSolarTime(new Moment(ms)).timeZoneHeader).toMatch(/^UTC[+-]\d\d:\d\d \(.+\)$/);
+  });
+
   test("the same instant gives the same reading whenever it is read", () => {
     const moment = new Moment(Date.UTC(2024, 1, 29, 11, 59, 59, 500));
     const a = new GregorianSolarTime(moment);

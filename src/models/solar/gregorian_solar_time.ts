@@ -134,7 +134,9 @@ export class GregorianSolarTime extends SolarTime {
     const asUtc = new Date(0);
     asUtc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
     asUtc.setUTCHours(d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-    return asUtc.getTime() - d.getTime();
+    const offset = asUtc.getTime() - d.getTime();
+    // At the ends of the date range the local reading, taken as UTC, falls outside it: whole minutes then.
+    return Number.isNaN(offset) ? -d.getTimezoneOffset() * 60_000 : offset;
   }
 
   private get _zoneName(): string {
