@@ -23,10 +23,12 @@ interface Drag {
  * it cancels the pointer, but only after the first move has already arrived. A touch is therefore
  * reported once it has gone further sideways than down (its first pixels then all at once), or when it
  * lifts without the browser having taken it; mouse and pen drags are reported from the first pixel.
+ * While not `enabled` a press is left alone, so a click that wobbles still reaches its control.
  */
 export function useHorizontalDrag(
   onUpdate: (primaryDelta: number) => void,
   onEnd: () => void = () => {},
+  enabled = true,
 ): {
   onPointerDown: PointerHandler;
   onPointerMove: PointerHandler;
@@ -50,7 +52,7 @@ export function useHorizontalDrag(
   };
   return {
     onPointerDown: (event) => {
-      if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+      if (!enabled || !event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
       drag.current = {
         id: event.pointerId,
         x: event.clientX,

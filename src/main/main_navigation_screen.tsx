@@ -117,6 +117,8 @@ export function MainNavigationScreen() {
       state._handleHorizontalDragUpdate(delta);
     },
     () => hold.end(),
+    // A drag on the Seconds page changes nothing, so it must not take the pointer from the controls.
+    state._currentIndex !== 2,
   );
 
   const modals: NavigationModals = {

@@ -82,10 +82,20 @@ test("a touch scroll of the Moon page that strays sideways scrolls and stays liv
   await expect(resume(page)).toHaveCount(0);
 });
 
-test("dragging on the Seconds page does not leave live time", async ({ page }) => {
+test("dragging on the Seconds page does not leave live time, and a click that wobbles reaches its chip", async ({
+  page,
+}) => {
   await openAt(page, "2025-06-15T10:00:00Z");
   await nav(page, "Seconds").click();
   await drag(page, 40);
+  const chip = page.getByRole("group", { name: "Timer profiles" }).getByRole("button", { name: "Open Space" });
+  const box = await chip.boundingBox();
+  if (!box) throw new Error("no chip");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(chip).toHaveAttribute("aria-pressed", "true");
   await nav(page, "Sun").click();
   await expect(resume(page)).toHaveCount(0);
   await expect(localTime(page)).toContainText("12:00:00");
