@@ -129,7 +129,7 @@ describe("_removeBell and the profile it was opened with", () => {
 });
 
 describe("_save", () => {
-  test.each(["", "   ", "\t\n ", "\u00a0\u2003"])("a name of %j gives no profile", (name) => {
+  test.each(["", "   ", "\t\n ", "\u00a0\u2003", "\u0085"])("a name of %j gives no profile", (name) => {
     const state = editor();
     state.edit("_nameCtrl", name);
     expect(state._save()).toBeNull();

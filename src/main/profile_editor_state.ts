@@ -1,4 +1,5 @@
 import { formatOffset, TimerProfile } from "../models/timer_profile";
+import { trimWhiteSpace } from "../models/white_space";
 import type { Clock } from "../platform/clock";
 import { StateObject } from "./state_object";
 
@@ -69,7 +70,7 @@ export class _ProfileEditorDialogState extends StateObject {
 
   /** The profile to hand back, or null while the name is blank (the dialog then stays open). */
   _save(): TimerProfile | null {
-    const name = this._nameCtrl.trim();
+    const name = trimWhiteSpace(this._nameCtrl);
     if (name === "") return null;
     const id = this.existing?.id ?? String(this.clock.now().getTime());
     return new TimerProfile(id, name, this._bells);

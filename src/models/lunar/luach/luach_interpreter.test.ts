@@ -44,6 +44,7 @@ describe("LuachInterpreter lines", () => {
     ["Gad,2025-08-24,x,more,fields", 6, new Date(2025, 7, 24), false],
     ["Dan,2025-10-29,x\r", 10, new Date(2025, 9, 29), false],
     ["\uFEFFDan , 2025-10-29T12:00+02:00 ,", 10, new Date(Date.UTC(2025, 9, 29, 10)), true],
+    ["Dan\u0085,\u00852025-03-29\u0085,x", 10, new Date(2025, 2, 29), false],
   ])("%j gives moon %s", async (line, number, startDate, isUtc) => {
     const moon = (await loaded(line)).getMoonForMoment(at("2030-01-01T00:00:00Z"));
     expect(moon?.number).toBe(number);

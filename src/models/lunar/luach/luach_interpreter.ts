@@ -1,4 +1,5 @@
 import type { Moment } from "../../moment";
+import { trimWhiteSpace } from "../../white_space";
 import { parseIsoDateTime } from "./iso_date_time";
 
 const DATES_PATH = "assets/time/luach/dates.txt";
@@ -29,13 +30,13 @@ export class LuachMoon {
   readonly dayStartMs: number;
 
   /**
-   * @param isUtc whether the date named a zone; a zoneless one is local and is read in local time
    * @param number the Luach moon 1 to 13, or 0 when the name matched none
+   * @param isUtc whether the date named a zone; a zoneless one is local and is read in local time
    */
   constructor(
     startDate: Date,
-    readonly isUtc: boolean,
     readonly number: number,
+    readonly isUtc = false,
   ) {
     this.startMs = startDate.getTime();
     this.dayStartMs = luachDayStart(startDate, isUtc);
@@ -163,13 +164,17 @@ export class LuachInterpreter {
     const lines = text.split("\n");
     for (const [index, line] of lines.entries()) {
       if (index > 0 && index % LINES_PER_SLICE === 0) await this._yieldToHost?.();
-      if (line.trim() === "") continue;
+      if (trimWhiteSpace(line) === "") continue;
       const [name, date, third] = line.split(",");
       if (name === undefined || date === undefined || third === undefined) continue;
-      const parsed = parseIsoDateTime(date.trim());
+      const parsed = parseIsoDateTime(trimWhiteSpace(date));
       if (parsed === undefined) continue;
       moons.push(
-        new LuachMoon(parsed.instant, parsed.isUtc, LuachInterpreter._getMoonNumberFromName(name.trim())),
+        new LuachMoon(
+          parsed.instant,
+          LuachInterpreter._getMoonNumberFromName(trimWhiteSpace(name)),
+          parsed.isUtc,
+        ),
       );
     }
     moons.sort((a, b) => a.startMs - b.startMs);
@@ -180,7 +185,7 @@ export class LuachInterpreter {
   }
 
   private static _getMoonNumberFromName(name: string): number {
-    const key = name.toLowerCase().trim();
+    const key = trimWhiteSpace(name.toLowerCase());
     return MOON_NAME_FRAGMENTS.find(([fragment]) => key.includes(fragment))?.[1] ?? 0;
   }
 }
