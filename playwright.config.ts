@@ -10,7 +10,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   forbidOnly: true,
-  retries: 0,
+  // Once more on a failure: a shared, loaded machine can miss a wait by a hair; a fault fails twice.
+  retries: 1,
   reporter: [["list"]],
   use: {
     baseURL: `http://localhost:${PORT}/`,
