@@ -88,7 +88,9 @@ test("dragging on the Seconds page does not leave live time, and a click that wo
   await openAt(page, "2025-06-15T10:00:00Z");
   await nav(page, "Seconds").click();
   await drag(page, 40);
-  const chip = page.getByRole("group", { name: "Timer profiles" }).getByRole("button", { name: "Open Space" });
+  const chip = page
+    .getByRole("group", { name: "Timer profiles" })
+    .getByRole("button", { name: "Open Space" });
   const box = await chip.boundingBox();
   if (!box) throw new Error("no chip");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
