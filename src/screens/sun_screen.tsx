@@ -90,12 +90,14 @@ function _buildEnochianCard(e: EnochianSolarTime) {
 }
 
 function _buildLocalTimeCard(g: GregorianSolarTime) {
-  const header = g.timeZoneHeader;
   return (
     <Card {...LOCAL_TIME} label="Time of day">
-      {/* Keyed on its text: a zone can change its name and keep its offset. */}
-      <RenderWhenChanged inputs={[header]}>
-        {() => <CardHeader symbol="⏰" caption="Time of Day" title={header} />}
+      {/*
+       * The zone's name is looked up once a minute and whenever the offset changes: a zone that renames
+       * itself and keeps its offset does so at a whole minute.
+       */}
+      <RenderWhenChanged inputs={[g.utcOffset, Math.floor(g.moment.millisecondsSinceEpoch / 60_000)]}>
+        {() => <CardHeader symbol="⏰" caption="Time of Day" title={g.timeZoneHeader} />}
       </RenderWhenChanged>
       <p class="sun-clock">{g.formattedTime}</p>
     </Card>
