@@ -169,13 +169,7 @@ export class LuachInterpreter {
       if (name === undefined || date === undefined || third === undefined) continue;
       const parsed = parseIsoDateTime(trimWhiteSpace(date));
       if (parsed === undefined) continue;
-      moons.push(
-        new LuachMoon(
-          parsed.instant,
-          LuachInterpreter._getMoonNumberFromName(trimWhiteSpace(name)),
-          parsed.isUtc,
-        ),
-      );
+      moons.push(new LuachMoon(parsed.instant, LuachInterpreter._getMoonNumberFromName(name), parsed.isUtc));
     }
     moons.sort((a, b) => a.startMs - b.startMs);
     this._moons = moons;
