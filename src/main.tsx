@@ -1,6 +1,6 @@
 import { render } from "preact";
-import { createBrowserPorts } from "./main/browser_ports";
-import { Quorvel } from "./main/quorvel";
+import { createBrowserPorts } from "./app/browser_ports";
+import { Quorvel } from "./app/quorvel";
 import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
 import { yieldToHost } from "./platform/yield_to_host";
 import "./theme/global.css";

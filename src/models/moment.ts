@@ -1,5 +1,3 @@
-import type { TimeLayer } from "./time_layer";
-
 /** A bare instant: whole milliseconds since 1970-01-01T00:00:00 UTC, negative before, with no zone. */
 export class Moment {
   readonly millisecondsSinceEpoch: number;
@@ -22,8 +20,11 @@ export class Moment {
     return new Moment(date.getTime());
   }
 
-  /** The text of the layer that `layerFactory` builds on this moment. */
-  toDisplayValue(layerFactory: (moment: Moment) => TimeLayer): string {
+  /**
+   * The text of the layer that `layerFactory` builds on this moment. Any `TimeLayer` fits; the shape is
+   * named here so that the moment does not import the layer built on it.
+   */
+  toDisplayValue(layerFactory: (moment: Moment) => { toDisplayValue(): string }): string {
     return layerFactory(this).toDisplayValue();
   }
 }

@@ -1,4 +1,4 @@
-import type { AppPorts } from "../../main/app_ports";
+import type { AppPorts } from "../app_ports";
 import { FakeAppLifecycle } from "./app_lifecycle_fake";
 import { FakeAssetBundle } from "./asset_bundle_fake";
 import { FakeAudioPlayer } from "./audio_player_fake";

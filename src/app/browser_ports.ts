@@ -1,0 +1,31 @@
+import { BrowserAppLifecycle } from "../platform/app_lifecycle";
+import type { AppPorts } from "../platform/app_ports";
+import { FetchAssetBundle } from "../platform/asset_bundle";
+import { WebAudioPlayer } from "../platform/audio_player";
+import { browserClock } from "../platform/clock";
+import { consoleDebugLog } from "../platform/debug_log";
+import { BrowserHaptics } from "../platform/haptics";
+import { BrowserLocationService } from "../platform/location_service";
+import { SunCalcMoonCalculator } from "../platform/moon_calculator";
+import { localStoragePreferences } from "../platform/preferences_store";
+import { ScreenWakeLock } from "../platform/wake_lock";
+
+/** The real platform, made once by the entry. */
+export function createBrowserPorts(baseUrl: string): AppPorts {
+  return {
+    clock: browserClock,
+    preferences: localStoragePreferences,
+    location: new BrowserLocationService(),
+    log: consoleDebugLog,
+    assets: new FetchAssetBundle(baseUrl),
+    moon: new SunCalcMoonCalculator(),
+    haptics: new BrowserHaptics(),
+    lifecycle: new BrowserAppLifecycle(),
+    createAudioPlayer: () => {
+      const player = new WebAudioPlayer({ baseUrl });
+      player.attach();
+      return player;
+    },
+    createWakeLock: () => new ScreenWakeLock(),
+  };
+}

@@ -1,0 +1,228 @@
+import { cleanup, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { FullMoonBasedLayer } from "../../models/lunar/full_moon_based_layer";
+import { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
+import { NewMoonBasedLayer } from "../../models/lunar/new_moon_based_layer";
+import type { MoonIllumination } from "../../platform/moon_calculator";
+import { createFakePorts } from "../../platform/testing/fake_ports";
+import type { MoonScreenProps } from "./moon_screen";
+
+const DATES = "assets/time/luach/dates.txt";
+/** A thirteenth moon from the full moon of 2022-03-18T07:19Z, between the twelfth and the next first. */
+const LEAP_YEAR_DATES = [
+  "Nephetli, 2022-02-16, 2022-02-16T16:58Z",
+  "Berúwkah, 2022-03-18, 2022-03-18T07:19Z",
+  "Yahúdah, 2022-04-16, 2022-04-16T18:56Z",
+].join("\n");
+
+/** The screen and the interpreter from one fresh module graph, so every test starts unloaded. */
+async function setUp(files: Record<string, string | Error> = {}, illumination?: MoonIllumination) {
+  vi.resetModules();
+  const [{ MoonScreen }, { LuachInterpreter }, { PortsContext }] = await Promise.all([
+    import("./moon_screen"),
+    import("../../models/lunar/luach/luach_interpreter"),
+    import("../../ui/ports_context"),
+  ]);
+  const { ports, fakes } = createFakePorts();
+  fakes.assets.files = files;
+  if (illumination) fakes.moon.illuminationAnswer = illumination;
+  LuachInterpreter.instance.configure({ loadText: (path) => ports.assets.loadString(path), log: ports.log });
+  const defaults: MoonScreenProps = {
+    dateTime: new Date("2024-01-01T00:00:00Z"),
+    latitude: undefined,
+    longitude: undefined,
+    showTra: true,
+    showLuach: true,
+    showMoonBase: true,
+    useLocalTilt: true,
+  };
+  const element = (props: Partial<MoonScreenProps>) => (
+    <PortsContext.Provider value={ports}>
+      <MoonScreen {...defaults} {...props} />
+    </PortsContext.Provider>
+  );
+  const view = (props: Partial<MoonScreenProps> = {}) => {
+    const rendered = render(element(props));
+    return {
+      ...rendered,
+      rebuild: (next: Partial<MoonScreenProps> = {}) => rendered.rerender(element(next)),
+    };
+  };
+  return { view, fakes };
+}
+
+const cards = () => screen.queryAllByRole("region").map((region) => region.getAttribute("aria-label"));
+const turn = (container: Element) => container.querySelector("g[transform]")?.getAttribute("transform");
+const fills = (region: HTMLElement) =>
+  [...region.querySelectorAll<HTMLElement>(".progress")].map((bar) =>
+    Number(bar.style.getPropertyValue("--fill")),
+  );
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("MoonScreen lines", () => {
+  test("the date line is the local moment to the second, fraction cut off", async () => {
+    const { view } = await setUp();
+    view({ dateTime: new Date(2024, 0, 1, 0, 0, 5, 250) });
+    expect(screen.getByText("Date: 2024-01-01 00:00:05")).toBeTruthy();
+  });
+
+  test.each([
+    [0.73449, "73.4% Illuminated"],
+    [1, "100.0% Illuminated"],
+    [0, "0.0% Illuminated"],
+  ])("an illuminated fraction of %s reads %s", async (fraction, text) => {
+    const { view } = await setUp({}, { fraction, phase: 0.3, angle: 0 });
+    view();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test("with every switch off only the picture, the illumination line and the date line remain", async () => {
+    const { view } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    const { container } = view({ showTra: false, showLuach: false, showMoonBase: false });
+    await Promise.resolve();
+    expect(cards()).toEqual([]);
+    expect(screen.getByRole("img", { name: "The moon in its current phase" })).toBeTruthy();
+    expect(container.querySelectorAll("p")).toHaveLength(2);
+  });
+});
+
+describe("MoonScreen tilt", () => {
+  const waxing = { fraction: 0.14, phase: 0.12, angle: -1.9 };
+  const position = { parallacticAngle: 0.43, altitude: 0.28, azimuth: 3.9 };
+
+  test("tilt on but no position yet: the picture is not turned and no position is asked", async () => {
+    const { view, fakes } = await setUp({}, waxing);
+    const { container, rebuild } = view();
+    expect(turn(container)).toBe("rotate(0 90 90)");
+    expect(fakes.moon.positionQueries).toEqual([]);
+    // As soon as the navigation screen has a position, the next build turns the picture.
+    fakes.moon.positionAnswer = position;
+    rebuild({ latitude: 52.52, longitude: 13.405 });
+    const degrees = ((0.43 + 1.9 - Math.PI / 2) * 180) / Math.PI;
+    expect(turn(container)).toBe(`rotate(${Math.round(degrees * 1000) / 1000} 90 90)`);
+    expect(fakes.moon.positionQueries.at(-1)).toEqual({
+      date: new Date("2024-01-01T00:00:00Z"),
+      latitude: 52.52,
+      longitude: 13.405,
+    });
+  });
+
+  test("a known position with the tilt switched off leaves the picture upright", async () => {
+    const { view, fakes } = await setUp({}, waxing);
+    fakes.moon.positionAnswer = position;
+    const { container } = view({ latitude: 52.52, longitude: 13.405, useLocalTilt: false });
+    expect(turn(container)).toBe("rotate(0 90 90)");
+    expect(fakes.moon.positionQueries).toEqual([]);
+  });
+});
+
+describe("MoonScreen cards", () => {
+  test("for 2024-01-01T00:00Z the 12TRA card reads moon 81, Strategist, initiation at 67%, day of Hearer", async () => {
+    const { view } = await setUp();
+    view({ showLuach: false, showMoonBase: false });
+    const card = screen.getByRole("region", { name: "12TRA lunar resonance" });
+    const text = card.textContent ?? "";
+    for (const part of [
+      "12TRA LUNAR RESONANCE [MOON 81]",
+      "Strategist Archetype",
+      "Aligns vectors of movement, targets optimal impact, and plans system execution.",
+      "MACRO PHASE: INITIATION",
+      "67% Progress",
+      "Daily Active Mode: Hearer — Absorbs subtle acoustic/cyclical resonance",
+    ]) {
+      expect(text).toContain(part);
+    }
+    const [first, ...rest] = fills(card);
+    expect(first).toBeCloseTo(0.67, 2);
+    expect(rest).toEqual([0, 0, 0]);
+    expect(card.style.getPropertyValue("--accent-1")).toBe("#F97316");
+  });
+
+  test("the Lunar Anchors card shows both layer texts of the moment, line for line", async () => {
+    const { view } = await setUp();
+    view({ showTra: false, showLuach: false });
+    const card = screen.getByRole("region", { name: "Lunar Anchors" });
+    const unit = LunarTimeUnit.fromDateTime(new Date("2024-01-01T00:00:00Z"));
+    const texts = [...card.querySelectorAll(".moon-base__text")].map((p) => p.textContent);
+    expect(texts).toEqual([
+      new FullMoonBasedLayer(unit).toDisplayValue(),
+      new NewMoonBasedLayer(unit).toDisplayValue(),
+    ]);
+    expect(texts[0]).toBe(
+      "Moon Number: 81\nMoon Age: 4.98 days\nPrev Full: 2023-12-27T00:34 UTC\nNext Full: 2024-01-25T17:55 UTC",
+    );
+    expect(card.textContent).toContain("MOON CYCLE BASES");
+    expect(card.textContent).toContain("FULL MOON BASE");
+    expect(card.textContent).toContain("NEW MOON BASE");
+  });
+
+  test("the Luach card is empty before the load and appears when it completes, without a new moment", async () => {
+    const { view, fakes } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    view({ dateTime: new Date("2022-03-21T19:19:00Z") });
+    expect(cards()).toEqual(["12TRA lunar resonance", "Lunar Anchors"]);
+    await waitFor(() =>
+      expect(cards()).toEqual(["12TRA lunar resonance", "Luach lunar layer", "Lunar Anchors"]),
+    );
+    expect(fakes.assets.loads).toEqual([DATES]);
+    expect(fakes.lines).toEqual([]);
+  });
+
+  test("a moon 13 on the fourth day after its full moon, tinted in Spark's colours", async () => {
+    const { view } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    view({ dateTime: new Date("2022-03-21T19:19:00Z"), showTra: false, showMoonBase: false });
+    const card = await screen.findByRole("region", { name: "Luach lunar layer" });
+    const part = within(card);
+    expect(part.getByText("LUACH LUNAR LAYER [MOON 13 • DAY 3]")).toBeTruthy();
+    expect(part.getByRole("heading", { name: "Month of Berúwkah" })).toBeTruthy();
+    expect(part.getByText("Leap / Intercalary")).toBeTruthy();
+    expect(part.getByText("Leap")).toBeTruthy();
+    expect(part.getByText("Beryl")).toBeTruthy();
+    expect(part.getByText("NO. 13 CORRELATION")).toBeTruthy();
+    expect(card.textContent).toContain("MACRO PHASE: EAST");
+    expect(card.style.getPropertyValue("--accent-1")).toBe("#EF4444");
+    expect(card.style.getPropertyValue("--accent-2")).toBe("#F97316");
+  });
+
+  test("the macro phases are named East, South, West, North by index, whatever the moon's direction", async () => {
+    const { view } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    const { rebuild } = view({
+      dateTime: new Date("2022-03-18T08:00:00Z"),
+      showTra: false,
+      showMoonBase: false,
+    });
+    const card = await screen.findByRole("region", { name: "Luach lunar layer" });
+    const full = Date.parse("2022-03-18T07:19:00Z");
+    const seen = [0.5, 8, 15.5, 23].map((days) => {
+      rebuild({ dateTime: new Date(full + days * 86_400_000), showTra: false, showMoonBase: false });
+      return /MACRO PHASE: ([A-Z]+)/.exec(card.textContent ?? "")?.[1];
+    });
+    expect(seen).toEqual(["EAST", "SOUTH", "WEST", "NORTH"]);
+    expect(fills(card).slice(0, 3)).toEqual([1, 1, 1]);
+  });
+
+  test("a missing file: no card, the error line on each build, the card once the file can be read", async () => {
+    const { view, fakes } = await setUp();
+    const { rebuild } = view({ dateTime: new Date("2022-03-21T19:19:00Z") });
+    await waitFor(() => expect(fakes.lines).toHaveLength(1));
+    rebuild({ dateTime: new Date("2022-03-21T19:19:01Z") });
+    await waitFor(() => expect(fakes.lines).toHaveLength(2));
+    expect(fakes.lines[1]).toBe(`Error loading dates.txt: ${DATES} could not be fetched: HTTP 404`);
+    expect(cards()).not.toContain("Luach lunar layer");
+    fakes.assets.files = { [DATES]: LEAP_YEAR_DATES };
+    rebuild({ dateTime: new Date("2022-03-21T19:19:02Z") });
+    await waitFor(() => expect(cards()).toContain("Luach lunar layer"));
+    expect(fakes.lines).toHaveLength(2);
+  });
+
+  test("an entry whose name matches no moon leaves the card out while it is in force", async () => {
+    const { view, fakes } = await setUp({ [DATES]: "Unknown moon, 2022-03-18, x" });
+    view({ dateTime: new Date("2022-03-21T19:19:00Z") });
+    await waitFor(() => expect(fakes.assets.loads).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cards()).toEqual(["12TRA lunar resonance", "Lunar Anchors"]);
+  });
+});

@@ -1,0 +1,229 @@
+import type { CSSProperties, Ref } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { color } from "../../theme/tokens";
+import { BuiltInTurns } from "../../ui/built_in_turns";
+import { ChoiceChip } from "../../ui/material/chip";
+import {
+  Icon,
+  lockOutlineIcon,
+  pauseIcon,
+  playArrowIcon,
+  refreshIcon,
+  stopIcon,
+} from "../../ui/material/icon";
+import { usePorts } from "../../ui/ports_context";
+import { useStateObject } from "../../ui/use_state_object";
+import { _ArcPainter } from "./arc_painter";
+import { _BellTestButton } from "./bell_test_button";
+import { _CircleBtn } from "./circle_button";
+import { _LockOverlay } from "./lock_overlay";
+import { bellFlashEasing } from "./seconds_animations";
+import { _fmt, _SecondsScreenState, type SecondsScreenProps, START_BELL } from "./seconds_screen_state";
+import "./seconds_animations.css";
+import "./seconds_screen.css";
+
+/** Edge of the timer face in px; the ring is painted for exactly this size. */
+const FACE_SIZE = 256;
+const DIM_WHITE = "rgb(255 255 255 / 0.6)";
+/** One shape for every flash, worked out once. */
+const FLASH_CURVE = bellFlashEasing();
+
+function clockStyle(state: _SecondsScreenState): CSSProperties {
+  return {
+    "--pulse-ms": `${state._pulseCtrl.durationMs}ms`,
+    "--pulse-curve": state._pulseAnim.curve,
+    "--pulse-from": String(state._pulseAnim.begin),
+    "--pulse-to": String(state._pulseAnim.end),
+    "--breath-ms": `${state._breathCtrl.durationMs}ms`,
+    "--breath-curve": state._breathAnim.curve,
+    // The forward run and the run back.
+    "--flash-ms": `${2 * state._bellFlashCtrl.durationMs}ms`,
+    "--flash-curve": FLASH_CURVE,
+    "--face-size": `${FACE_SIZE}px`,
+  };
+}
+
+/** Keeps the active chip in sight when the row is wider than the screen. */
+function useActiveChipInView(activeIndex: number) {
+  const row = useRef<HTMLFieldSetElement>(null);
+  useLayoutEffect(() => {
+    const element = row.current;
+    const active = element?.children[activeIndex];
+    if (!element || !(active instanceof HTMLElement) || element.scrollWidth <= element.clientWidth) return;
+    const left = active.offsetLeft - (element.clientWidth - active.offsetWidth) / 2;
+    element.scrollTo({ left, behavior: "smooth" });
+  }, [activeIndex]);
+  return row;
+}
+
+function _buildChips(state: _SecondsScreenState, row: Ref<HTMLFieldSetElement>) {
+  return (
+    <fieldset ref={row} class="seconds-chips" aria-label="Timer profiles">
+      {state.widget.profiles.map((profile, i) => (
+        <ChoiceChip key={i} selected={i === state.widget.activeIndex} onClick={() => state._onChipTap(i)}>
+          {profile.name}
+        </ChoiceChip>
+      ))}
+    </fieldset>
+  );
+}
+
+function _buildTimer(state: _SecondsScreenState) {
+  const progress = state._ringProgress;
+  return (
+    <div class="seconds-face" data-status={state._status}>
+      <div class="seconds-face__glow" aria-hidden="true">
+        <div class="seconds-face__glow-deep breathes" />
+        <div class="seconds-face__glow-bright breathes" />
+      </div>
+      <div class="seconds-face__disc" aria-hidden="true" />
+      <_ArcPainter progress={progress} color={color.accent} size={FACE_SIZE} />
+      <div class="seconds-face__breath-arc breathes">
+        <_ArcPainter progress={progress} color={color.cyan} size={FACE_SIZE} track={false} />
+      </div>
+      <div class="seconds-face__center">
+        <p class="seconds-face__time tabular-nums" role="timer">
+          {_fmt(state._elapsed)}
+        </p>
+        <p class="seconds-face__status">{state._statusWord}</p>
+      </div>
+    </div>
+  );
+}
+
+function _buildNextBell(state: _SecondsScreenState) {
+  const shown = state._nextBellShown;
+  return (
+    <p class="seconds-next-bell tabular-nums" data-shown={shown ? "true" : "false"} aria-hidden={!shown}>
+      <span aria-hidden="true">🔔</span>
+      <span>{state._nextBellText}</span>
+    </p>
+  );
+}
+
+function _buildControls(state: _SecondsScreenState) {
+  const running = state._running;
+  const hasSit = state._hasSit;
+  return (
+    <div class="seconds-controls">
+      <_CircleBtn
+        icon={refreshIcon}
+        color={DIM_WHITE}
+        label="Reset"
+        onTap={state._canReset ? () => state._reset() : undefined}
+      />
+      <button
+        type="button"
+        class="seconds-main"
+        data-running={running ? "true" : "false"}
+        aria-label={running ? "Pause" : state._paused ? "Resume" : "Start"}
+        onClick={() => state._onMainTap()}
+      >
+        <span class="seconds-main__fill seconds-main__fill--play" aria-hidden="true" />
+        <span class="seconds-main__fill seconds-main__fill--pause" aria-hidden="true" />
+        <Icon icon={playArrowIcon} size={38} class="seconds-main__icon seconds-main__icon--play" />
+        <Icon icon={pauseIcon} size={38} class="seconds-main__icon seconds-main__icon--pause" />
+      </button>
+      <_CircleBtn
+        icon={stopIcon}
+        color={color.red}
+        label="Stop"
+        onTap={hasSit ? () => state._reset() : undefined}
+      />
+      <_CircleBtn
+        icon={lockOutlineIcon}
+        color={color.teal}
+        label="Lock screen"
+        onTap={hasSit ? () => state._lockScreen() : undefined}
+      />
+    </div>
+  );
+}
+
+function _buildBellTest(state: _SecondsScreenState) {
+  return <_BellTestButton onTap={() => void state._ringBell({ asset: START_BELL })} />;
+}
+
+function _buildSchedule(state: _SecondsScreenState) {
+  const offsets = state._profile?.bellAtSeconds ?? [];
+  if (offsets.length === 0) return null;
+  const total = state._scheduleTotal;
+  const rungCount = offsets.filter((offset) => state._rung.has(offset)).length;
+  return (
+    <section class="seconds-schedule" aria-label="Bell schedule">
+      <h2 class="seconds-schedule__title">BELL SCHEDULE</h2>
+      <div
+        class="seconds-schedule__timeline"
+        role="img"
+        aria-label={`${rungCount} of ${offsets.length} rung`}
+        style={{ "--fill": String(state._scheduleProgress) }}
+      >
+        <div class="seconds-schedule__bar" />
+        <div class="seconds-schedule__fill" />
+        {offsets.map((offset, i) => (
+          <span
+            key={i}
+            class="seconds-schedule__marker"
+            data-rung={state._rung.has(offset) ? "true" : "false"}
+            style={{ "--at": String(offset / total) }}
+          />
+        ))}
+      </div>
+      <ul class="seconds-schedule__pills">
+        {offsets.map((offset, i) => (
+          <li
+            key={i}
+            class="seconds-schedule__pill tabular-nums"
+            data-rung={state._rung.has(offset) ? "true" : "false"}
+          >
+            <span aria-hidden="true">🔔</span>
+            {_fmt(offset)}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The meditation timer: a count-up sit with bells at the active profile's offsets. */
+export function SecondsScreen(props: SecondsScreenProps) {
+  const ports = usePorts();
+  const state = useStateObject(() => new _SecondsScreenState(ports, props));
+  useLayoutEffect(() => state.didUpdateWidget(props));
+  const chipRow = useActiveChipInView(props.activeIndex);
+  const flash = state._bellFlashCtrl.run;
+
+  return (
+    <div class="seconds-screen" style={clockStyle(state)}>
+      {flash > 0 && <div key={flash} class="seconds-screen__flash" aria-hidden="true" />}
+      <div class="page seconds-screen__column">
+        <BuiltInTurns>
+          {[
+            <>
+              {_buildChips(state, chipRow)}
+              <h2 class="seconds-screen__name">{state._profile?.name ?? ""}</h2>
+              <p class="seconds-screen__count">{state._bellCountText}</p>
+            </>,
+            _buildTimer(state),
+            <>
+              {_buildNextBell(state)}
+              {_buildControls(state)}
+            </>,
+            <>
+              {_buildBellTest(state)}
+              {_buildSchedule(state)}
+            </>,
+          ]}
+        </BuiltInTurns>
+      </div>
+      {state._lockEntry && (
+        <_LockOverlay
+          key={state._lockEntry.id}
+          elapsed={state._elapsedNotifier}
+          breath={{ clock: state._breathCtrl, value: state._breathAnim }}
+          onUnlock={() => state._unlockScreen()}
+        />
+      )}
+    </div>
+  );
+}

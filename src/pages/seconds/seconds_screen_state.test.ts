@@ -1,0 +1,468 @@
+import { describe, expect, test } from "vitest";
+import { TimerProfile } from "../../models/timer_profile";
+import { createFakePorts } from "../../platform/testing/fake_ports";
+import { _fmt, _SecondsScreenState, type SecondsScreenProps } from "./seconds_screen_state";
+
+const [OPEN, INTERVALS, ZEN] = TimerProfile.defaults as [TimerProfile, TimerProfile, TimerProfile];
+const MINUTE = 60_000;
+
+/**
+ * A mounted page with every port faked, rebuilt the way the navigation screen rebuilds it. Every ring
+ * is kept as "MM:SS sound" at the count it rang on.
+ */
+function setup(profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN], activeIndex = 1) {
+  // Started mid-second, so counting from the start instead of from second boundaries shows.
+  const { ports, fakes } = createFakePorts(Date.UTC(2025, 3, 10, 10, 15, 0, 730));
+  const chips: number[] = [];
+  const props = (list: readonly TimerProfile[], index: number): SecondsScreenProps => ({
+    profiles: list,
+    activeIndex: index,
+    onProfileChanged: (i) => chips.push(i),
+  });
+  const state = new _SecondsScreenState(ports, props(profiles, activeIndex));
+  state.initState();
+  const [player] = fakes.audioPlayers;
+  const [wakeLock] = fakes.wakeLocks;
+  if (!player || !wakeLock) throw new Error("the page makes its own player and wake lock");
+  const rings: string[] = [];
+  const play = player.play.bind(player);
+  player.play = (sound) => {
+    rings.push(`${_fmt(state._elapsed)} ${sound.replace("assets/sounds/", "").replace(".wav", "")}`);
+    return play(sound);
+  };
+  let notices = 0;
+  state.subscribe(() => notices++);
+  return {
+    state,
+    fakes,
+    player,
+    wakeLock,
+    chips,
+    rings,
+    notices: () => notices,
+    rebuild: (list = state.widget.profiles, index = state.widget.activeIndex) =>
+      state.didUpdateWidget(props(list, index)),
+    /** Moves the clock on, firing every tick on the way. */
+    advance: (ms: number) => fakes.clock.advance(ms),
+  };
+}
+
+test.each([
+  [0, "00:00"],
+  [-5, "00:00"],
+  [59, "00:59"],
+  [61, "01:01"],
+  [3599, "59:59"],
+  [5400, "90:00"],
+  [6000, "100:00"],
+])("_fmt(%i) is %s", (seconds, text) => {
+  expect(_fmt(seconds)).toBe(text);
+});
+
+describe("a sit", () => {
+  test("Open Space rings bell1 once and counts past 59:59 to 60:00", () => {
+    const { state, rings, advance } = setup(undefined, 0);
+    state._start();
+    expect(rings).toEqual(["00:00 bell1"]);
+    advance(59 * MINUTE + 59_000);
+    expect(_fmt(state._elapsed)).toBe("59:59");
+    advance(1000);
+    expect(_fmt(state._elapsed)).toBe("60:00");
+    expect(state._elapsedNotifier.value).toBe(3600);
+    expect(rings).toEqual(["00:00 bell1"]);
+  });
+
+  test("5 Min Interval rings bell1 at the start, then bell1, bell2, bell3 at its offsets and nothing after", () => {
+    const { state, rings, advance } = setup();
+    state._start();
+    advance(5 * MINUTE - 1000);
+    expect(rings).toEqual(["00:00 bell1"]);
+    advance(1000);
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1"]);
+    advance(25 * MINUTE);
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1", "10:00 bell2", "15:00 bell3"]);
+    expect(state._elapsed).toBe(1800);
+    expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 300, 600, 900]);
+  });
+
+  test("each ring buzzes, restarts the flash and cuts off the sound before it", () => {
+    const { state, player, fakes, advance } = setup();
+    state._start();
+    advance(5 * MINUTE);
+    expect(fakes.haptics.vibrations).toEqual(["medium", "medium"]);
+    expect(state._bellFlashCtrl.run).toBe(2);
+    expect(player.calls.map((c) => (c.kind === "play" ? c.sound : c.kind))).toEqual([
+      "stop",
+      "assets/sounds/bell1.wav",
+      "stop",
+      "assets/sounds/bell1.wav",
+    ]);
+  });
+
+  test("the count follows the wall clock, not the number of ticks", () => {
+    const { state, fakes } = setup();
+    state._start();
+    // The clock runs on while the ticks are held up: the next tick shows the true count.
+    fakes.clock.jump(2_999);
+    expect(state._elapsed).toBe(0);
+    fakes.clock.advance(200);
+    expect(state._elapsed).toBe(3);
+  });
+
+  test("a tick that skips seconds neither rings nor marks the offsets it jumped over", () => {
+    const { state, rings, fakes } = setup();
+    state._start();
+    fakes.clock.jump(5 * MINUTE + 1_500);
+    fakes.clock.advance(200);
+    expect(state._elapsed).toBe(301);
+    expect(rings).toEqual(["00:00 bell1"]);
+    expect(state._rung.has(300)).toBe(false);
+  });
+
+  test("a second that does not change the count notifies nobody", () => {
+    const { state, notices, advance } = setup();
+    state._start();
+    const before = notices();
+    advance(800);
+    expect(notices()).toBe(before);
+    advance(200);
+    expect(notices()).toBe(before + 1);
+  });
+
+  test("an offset 0 never rings a second time and counts as rung from the start", () => {
+    const zeroFirst = new TimerProfile("z", "Zero", [0, 30]);
+    const { state, rings, advance } = setup([zeroFirst], 0);
+    state._start();
+    advance(60_000);
+    expect(rings).toEqual(["00:00 bell1", "00:30 bell1"]);
+    state._pause();
+    state._start();
+    advance(1000);
+    expect(rings).toHaveLength(2);
+    expect(state._rung.has(0)).toBe(true);
+  });
+});
+
+describe("pause, resume and stop", () => {
+  test("pause at 00:40 and resume later: no bell, the count goes on from 00:40", () => {
+    const { state, rings, wakeLock, advance } = setup();
+    state._start();
+    expect(wakeLock.enabled).toBe(true);
+    advance(40_500);
+    state._pause();
+    expect([state._running, state._paused, state._elapsed]).toEqual([false, true, 40]);
+    expect(wakeLock.enabled).toBe(false);
+    advance(10 * MINUTE);
+    expect(state._elapsed).toBe(40);
+    state._start();
+    expect(wakeLock.enabled).toBe(true);
+    expect(rings).toEqual(["00:00 bell1"]);
+    advance(1000);
+    expect(state._elapsed).toBe(41);
+  });
+
+  test("the rotation carries on across a pause", () => {
+    const { state, rings, advance } = setup();
+    state._start();
+    advance(5 * MINUTE + 100);
+    state._pause();
+    state._start();
+    advance(5 * MINUTE);
+    expect(rings.at(-1)).toBe("10:00 bell2");
+  });
+
+  test("stop then play rings the start bell again and starts the rotation over", () => {
+    const { state, rings, wakeLock, advance } = setup(undefined, 2);
+    state._start();
+    advance(3 * MINUTE + 10_000);
+    expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "03:00 bell2"]);
+    state._reset();
+    expect([state._elapsed, state._running, state._paused, state._rung.size, state._bellIndex]).toEqual([
+      0,
+      false,
+      false,
+      0,
+      0,
+    ]);
+    expect(state._startedAt).toBeUndefined();
+    expect(state._elapsedNotifier.value).toBe(0);
+    expect(wakeLock.enabled).toBe(false);
+    state._start();
+    advance(MINUTE);
+    expect(rings.slice(3)).toEqual(["00:00 bell1", "01:00 bell1"]);
+  });
+
+  test("the ticking stops on pause and on reset", () => {
+    const { state, fakes } = setup();
+    state._start();
+    expect(fakes.clock.pendingTimers).toBe(1);
+    state._pause();
+    expect(fakes.clock.pendingTimers).toBe(0);
+    state._start();
+    state._reset();
+    expect(fakes.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("back in the foreground", () => {
+  test("Zen Sit hidden from 02:30 to 07:10 comes back at 07:10 with 180 and 360 rung and one bell", () => {
+    const { state, rings, fakes, advance } = setup(undefined, 2);
+    state._start();
+    advance(2 * MINUTE + 30_000);
+    fakes.clock.jump(4 * MINUTE + 40_000);
+    fakes.lifecycle.resume();
+    expect(_fmt(state._elapsed)).toBe("07:10");
+    expect(state._elapsedNotifier.value).toBe(430);
+    expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 60, 180, 360]);
+    expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "07:10 bell2"]);
+    // The catch-up bell moved the rotation by one.
+    advance(8 * MINUTE);
+    expect(rings.at(-1)).toBe("15:00 bell3");
+  });
+
+  test("nothing passed: no bell", () => {
+    const { state, rings, fakes, advance } = setup(undefined, 2);
+    state._start();
+    advance(70_000);
+    fakes.clock.jump(30_000);
+    fakes.lifecycle.resume();
+    expect(state._elapsed).toBe(100);
+    expect(rings).toHaveLength(2);
+  });
+
+  test.each([
+    ["ready", () => {}],
+    [
+      "paused",
+      (s: _SecondsScreenState) => {
+        s._start();
+        s._pause();
+      },
+    ],
+  ])("while %s it changes nothing", (_, into) => {
+    const { state, rings, fakes } = setup();
+    into(state);
+    const elapsed = state._elapsed;
+    fakes.clock.jump(10 * MINUTE);
+    fakes.lifecycle.resume();
+    expect(state._elapsed).toBe(elapsed);
+    expect(rings.length).toBeLessThanOrEqual(1);
+  });
+
+  test("leaving the foreground stops nothing and leaves the wake lock alone", () => {
+    const { state, wakeLock, fakes, advance } = setup();
+    state._start();
+    fakes.lifecycle.pause();
+    advance(2000);
+    expect(state._elapsed).toBe(2);
+    expect(wakeLock.calls).toEqual(["enable"]);
+  });
+});
+
+describe("inputs from the navigation screen", () => {
+  test("rebuilt each second with the same list and index, the sit goes on undisturbed", () => {
+    const { state, rebuild, advance } = setup();
+    state._start();
+    for (let s = 0; s < 10; s++) {
+      rebuild();
+      rebuild([...state.widget.profiles]);
+      advance(1000);
+    }
+    expect([state._running, state._elapsed]).toEqual([true, 10]);
+  });
+
+  test("the active profile edited during a sit keeps the sit and the list taken at its start", () => {
+    const edited = new TimerProfile(ZEN.id, "Zen Sit", [60, 180, 420, 900]);
+    const { state, rings, rebuild, advance } = setup(undefined, 2);
+    state._start();
+    advance(4 * MINUTE);
+    rebuild([OPEN, INTERVALS, edited]);
+    expect(state._running).toBe(true);
+    expect(state._profile).toBe(edited);
+    expect(state._nextBell).toBe(420);
+    advance(3 * MINUTE);
+    expect(rings.slice(3)).toEqual(["06:00 bell3"]);
+    // Paused and resumed after the edit, the new list counts.
+    state._pause();
+    state._reset();
+    state._start();
+    advance(7 * MINUTE);
+    expect(rings.slice(4)).toEqual(["00:00 bell1", "01:00 bell1", "03:00 bell2", "07:00 bell3"]);
+  });
+
+  test("an edit taken up at a resume rings the new offsets", () => {
+    const edited = new TimerProfile(ZEN.id, "Zen Sit", [60, 180, 420, 900]);
+    const { state, rings, rebuild, advance } = setup(undefined, 2);
+    state._start();
+    advance(4 * MINUTE + 100);
+    state._pause();
+    rebuild([OPEN, INTERVALS, edited]);
+    expect(state._paused).toBe(true);
+    state._start();
+    advance(3 * MINUTE);
+    expect(rings.at(-1)).toBe("07:00 bell3");
+  });
+
+  test.each([
+    ["another index", [OPEN, INTERVALS, ZEN], 2],
+    ["another profile at the same index", [OPEN, ZEN], 1],
+    ["a reset to defaults moving the active index", TimerProfile.defaults, 0],
+  ])("%s returns the page to ready and takes the lock screen down", (_, list, index) => {
+    const { state, wakeLock, rebuild, advance } = setup();
+    state._start();
+    advance(20_000);
+    state._lockScreen();
+    rebuild(list, index);
+    expect([state._status, state._elapsed, state._rung.size]).toEqual(["ready", 0, 0]);
+    expect(state._lockEntry).toBeUndefined();
+    expect(wakeLock.enabled).toBe(false);
+  });
+
+  test("chips: ignored while running; while paused the active chip changes nothing and another resets", () => {
+    const { state, chips, rebuild, advance } = setup();
+    state._start();
+    advance(20_000);
+    state._onChipTap(0);
+    expect(chips).toEqual([]);
+    state._pause();
+    state._onChipTap(1);
+    expect(chips).toEqual([1]);
+    rebuild(undefined, 1);
+    expect([state._status, state._elapsed]).toEqual(["paused", 20]);
+    state._onChipTap(2);
+    rebuild(undefined, 2);
+    expect([state._status, state._elapsed]).toEqual(["ready", 0]);
+  });
+});
+
+describe("what the page shows", () => {
+  test.each([
+    [[], "No bells (starts with bell)"],
+    [[0], "No bells (starts with bell)"],
+    [[300], "1 bell"],
+    [[0, 300, 600], "2 bells"],
+    [[60, 180, 360, 900], "4 bells"],
+  ])("offsets %j: %s", (offsets, text) => {
+    const { state } = setup([new TimerProfile("p", "P", offsets)], 0);
+    expect(state._bellCountText).toBe(text);
+  });
+
+  test("running at 07:30 with 5 Min Interval", () => {
+    const { state, advance } = setup();
+    state._start();
+    advance(7 * MINUTE + 30_000);
+    expect(state._ringProgress).toBe(0.5);
+    expect(state._nextBellText).toBe("Next bell in 02:30");
+    expect(state._nextBellShown).toBe(true);
+    expect(state._scheduleProgress).toBe(0.5);
+    expect(state._statusWord).toBe("witness and breathe");
+  });
+
+  test("ready and paused: empty ring, hidden next-bell line; past the last bell the line is a space", () => {
+    const { state, advance } = setup();
+    expect([state._statusWord, state._ringProgress, state._nextBellShown]).toEqual(["ready", 0, false]);
+    state._start();
+    advance(20_000);
+    state._pause();
+    expect([state._statusWord, state._ringProgress, state._nextBellShown]).toEqual(["paused", 0, false]);
+    state._start();
+    advance(15 * MINUTE);
+    expect([state._nextBellText, state._nextBellShown, state._scheduleProgress]).toEqual([" ", false, 1]);
+  });
+
+  test("a descending list: the strip spans the last offset and the next bell is the first later one", () => {
+    const { state, rings, advance } = setup([new TimerProfile("d", "Down", [600, 300])], 0);
+    expect(state._scheduleTotal).toBe(300);
+    state._start();
+    expect(state._nextBellText).toBe("Next bell in 10:00");
+    advance(5 * MINUTE);
+    expect(state._scheduleProgress).toBe(1);
+    advance(5 * MINUTE);
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1", "10:00 bell2"]);
+  });
+
+  test("a strip without a usable last offset spans a minute", () => {
+    expect(setup([new TimerProfile("z", "Zero", [0])], 0).state._scheduleTotal).toBe(60);
+    expect(setup([new TimerProfile("e", "Empty", [])], 0).state._scheduleTotal).toBe(60);
+  });
+
+  test("the controls' rules", () => {
+    const { state } = setup();
+    expect([state._canReset, state._hasSit]).toEqual([true, false]);
+    state._start();
+    expect([state._canReset, state._hasSit]).toEqual([false, true]);
+    state._onMainTap();
+    expect([state._status, state._canReset, state._hasSit]).toEqual(["paused", true, true]);
+    state._onMainTap();
+    expect(state._status).toBe("running");
+  });
+});
+
+describe("bells on demand", () => {
+  test("a test bell rings bell1 without moving the rotation or touching the sit", () => {
+    const { state, rings, advance } = setup();
+    state._start();
+    advance(5 * MINUTE);
+    void state._ringBell({ asset: "assets/sounds/bell1.wav" });
+    expect(state._bellIndex).toBe(1);
+    expect([...state._rung]).toEqual([0, 300]);
+    advance(5 * MINUTE);
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1", "05:00 bell1", "10:00 bell2"]);
+  });
+
+  test("in ready a test bell leaves the page at 00:00 and ready", () => {
+    const { state, rings, fakes } = setup();
+    void state._ringBell({ asset: "assets/sounds/bell1.wav" });
+    expect(rings).toEqual(["00:00 bell1"]);
+    expect(fakes.haptics.vibrations).toEqual(["medium"]);
+    expect([state._status, state._elapsed]).toEqual(["ready", 0]);
+  });
+
+  test("the bells are loaded ahead of the first ring", () => {
+    const { player } = setup();
+    expect(player.preloads).toBe(1);
+  });
+});
+
+describe("the lock screen", () => {
+  test("there is at most one; locking changes nothing in the timer", () => {
+    const { state, advance } = setup();
+    state._start();
+    advance(5000);
+    state._pause();
+    state._lockScreen();
+    const entry = state._lockEntry;
+    state._lockScreen();
+    expect(state._lockEntry).toBe(entry);
+    expect([state._status, state._elapsed]).toEqual(["paused", 5]);
+    state._unlockScreen();
+    expect(state._lockEntry).toBeUndefined();
+    state._lockScreen();
+    expect(state._lockEntry).not.toBe(entry);
+  });
+
+  test("the time it shows follows the count", () => {
+    const { state, advance } = setup();
+    const seen: number[] = [];
+    state._elapsedNotifier.addListener(() => seen.push(state._elapsedNotifier.value));
+    state._start();
+    state._lockScreen();
+    advance(3000);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+});
+
+test("disposal releases the timer, the lifecycle listener, the player, the wake lock and the lock screen", () => {
+  const { state, player, wakeLock, fakes, rings, advance } = setup();
+  state._start();
+  state._lockScreen();
+  state.dispose();
+  expect(fakes.clock.pendingTimers).toBe(0);
+  expect(fakes.lifecycle.listenerCount).toBe(0);
+  expect(player.disposed).toBe(true);
+  expect(wakeLock.calls.at(-1)).toBe("dispose");
+  expect(state._lockEntry).toBeUndefined();
+  advance(10 * MINUTE);
+  fakes.lifecycle.resume();
+  expect(rings).toEqual(["00:00 bell1"]);
+});

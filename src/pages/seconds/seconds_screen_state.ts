@@ -1,0 +1,316 @@
+import { formatOffset, type TimerProfile } from "../../models/timer_profile";
+import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
+import { type AudioPlayer, BELL_SOUNDS, type BellSound } from "../../platform/audio_player";
+import type { Cancel, Clock } from "../../platform/clock";
+import type { Haptics } from "../../platform/haptics";
+import type { WakeLock } from "../../platform/wake_lock";
+import { StateObject, ValueNotifier } from "../../ui/state_object";
+import {
+  BELL_FLASH,
+  BellFlashController,
+  BREATH,
+  BREATH_CLOCK,
+  type CurvedValue,
+  PULSE,
+  PULSE_CLOCK,
+  type RepeatingClock,
+} from "./seconds_animations";
+
+export interface SecondsScreenProps {
+  /** Every profile, in display order; never empty. */
+  profiles: readonly TimerProfile[];
+  /** Always inside `profiles`. */
+  activeIndex: number;
+  /** Asks the navigation screen to make another profile active. */
+  onProfileChanged: (index: number) => void;
+}
+
+export interface SecondsPorts {
+  clock: Clock;
+  haptics: Haptics;
+  lifecycle: AppLifecycle;
+  createAudioPlayer: () => AudioPlayer;
+  createWakeLock: () => WakeLock;
+}
+
+/** The lock screen while it is shown; the view draws it in the layer above the whole app. */
+export interface LockEntry {
+  readonly id: number;
+}
+
+export type TimerStatus = "ready" | "running" | "paused";
+
+const TICK_MS = 200;
+/** The start bell and the bell test always ring the first bell; only the automatic bells rotate. */
+export const START_BELL: BellSound = BELL_SOUNDS[0];
+
+/** Seconds as MM:SS; minutes are not wrapped at 60 and anything below 0 reads 00:00. */
+export function _fmt(seconds: number): string {
+  return formatOffset(Math.max(seconds, 0));
+}
+
+function withOffset(set: ReadonlySet<number>, offset: number): ReadonlySet<number> {
+  return new Set([...set, offset]);
+}
+
+function rotationSound(bellIndex: number): BellSound {
+  return BELL_SOUNDS[bellIndex % BELL_SOUNDS.length] ?? START_BELL;
+}
+
+/**
+ * The count-up sit: started with a bell, counted in whole seconds on the wall clock, ringing the active
+ * profile's offsets in the bell rotation, caught up on return to the foreground.
+ */
+export class _SecondsScreenState extends StateObject {
+  _elapsed = 0;
+  _running = false;
+  _paused = false;
+  _timer: Cancel | undefined;
+  _rung: ReadonlySet<number> = new Set();
+  _startedAt: Date | undefined;
+  _elapsedAtStart = 0;
+  _lockEntry: LockEntry | undefined;
+  readonly _elapsedNotifier = new ValueNotifier(0);
+  _bellIndex = 0;
+  readonly _player: AudioPlayer;
+  readonly _pulseCtrl: RepeatingClock = PULSE_CLOCK;
+  readonly _breathCtrl: RepeatingClock = BREATH_CLOCK;
+  readonly _bellFlashCtrl = new BellFlashController();
+  readonly _pulseAnim: CurvedValue = PULSE;
+  readonly _breathAnim: CurvedValue = BREATH;
+  readonly _bellFlashAnim: CurvedValue = BELL_FLASH;
+
+  /** The inputs of the latest build. */
+  widget: SecondsScreenProps;
+  /** The offsets the ticks of this run check: the active profile's list at the last start or resume. */
+  private _runBells: readonly number[] = [];
+  private readonly ports: SecondsPorts;
+  private readonly wakeLock: WakeLock;
+  private unsubscribeResumed: Unsubscribe | undefined;
+  private mounted = true;
+  /** Numbers each lock screen, so every one is drawn afresh. */
+  private locks = 0;
+
+  constructor(ports: SecondsPorts, widget: SecondsScreenProps) {
+    super();
+    this.ports = ports;
+    this.widget = widget;
+    this._player = ports.createAudioPlayer();
+    this.wakeLock = ports.createWakeLock();
+  }
+
+  initState(): void {
+    this.unsubscribeResumed = this.ports.lifecycle.onResumed(() => this._onResumed());
+    void this._preloadSounds();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.unsubscribeResumed?.();
+    this._cancelTimer();
+    this._player.dispose();
+    this.wakeLock.dispose();
+    this._lockEntry = undefined;
+    this._elapsedNotifier.dispose();
+    this.removeAllListeners();
+  }
+
+  get _profile(): TimerProfile | undefined {
+    return this.widget.profiles[this.widget.activeIndex];
+  }
+
+  /** The first offset after the current second, in list order, not the smallest. */
+  get _nextBell(): number | undefined {
+    return this._profile?.bellAtSeconds.find((offset) => offset > this._elapsed);
+  }
+
+  get _status(): TimerStatus {
+    return this._running ? "running" : this._paused ? "paused" : "ready";
+  }
+
+  get _statusWord(): string {
+    return this._running ? "witness and breathe" : this._paused ? "paused" : "ready";
+  }
+
+  /** Counts the offsets after the start; the start bell is always there and goes without saying. */
+  get _bellCountText(): string {
+    const count = this._profile?.bellAtSeconds.filter((offset) => offset > 0).length ?? 0;
+    if (count === 0) return "No bells (starts with bell)";
+    return count === 1 ? "1 bell" : `${count} bells`;
+  }
+
+  get _nextBellText(): string {
+    const next = this._nextBell;
+    return next === undefined ? " " : `Next bell in ${_fmt(next - this._elapsed)}`;
+  }
+
+  get _nextBellShown(): boolean {
+    return this._running && this._nextBell !== undefined;
+  }
+
+  /** The ring fills once a minute while running and is empty otherwise. */
+  get _ringProgress(): number {
+    return this._running ? (this._elapsed % 60) / 60 : 0;
+  }
+
+  /** The schedule strip's length in seconds: the last offset of the list, or a minute. */
+  get _scheduleTotal(): number {
+    const last = this._profile?.bellAtSeconds.at(-1);
+    return last !== undefined && last >= 1 ? last : 60;
+  }
+
+  get _scheduleProgress(): number {
+    return Math.min(Math.max(this._elapsed / this._scheduleTotal, 0), 1);
+  }
+
+  get _canReset(): boolean {
+    return !this._running;
+  }
+
+  /** Stop and Lock need a sit to act on. */
+  get _hasSit(): boolean {
+    return this._running || this._paused;
+  }
+
+  /** Rebuilt by the navigation screen: a sit survives everything but another active profile. */
+  didUpdateWidget(next: SecondsScreenProps): void {
+    const old = this.widget;
+    if (old === next) return;
+    this.widget = next;
+    const sameProfile =
+      old.activeIndex === next.activeIndex &&
+      old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
+    if (!sameProfile) this._reset();
+    else if (old.profiles !== next.profiles) this.notifyListeners();
+  }
+
+  /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
+  _onChipTap(index: number): void {
+    if (this._running) return;
+    this.widget.onProfileChanged(index);
+  }
+
+  _onMainTap(): void {
+    if (this._running) this._pause();
+    else this._start();
+  }
+
+  /** Starts from ready with the start bell, or resumes a paused sit without one. */
+  _start(): void {
+    if (this._running) return;
+    const ringStart = !this._paused && !this._rung.has(0);
+    if (ringStart) void this._ringBell({ asset: START_BELL });
+    this.setState(() => {
+      if (ringStart) this._rung = withOffset(this._rung, 0);
+      this._startedAt = this.ports.clock.now();
+      this._elapsedAtStart = this._elapsed;
+      this._running = true;
+      this._paused = false;
+    });
+    this._elapsedNotifier.value = this._elapsed;
+    this.wakeLock.enable();
+    this._runBells = this._profile?.bellAtSeconds ?? [];
+    this._cancelTimer();
+    this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
+  }
+
+  _pause(): void {
+    if (!this._running) return;
+    this._cancelTimer();
+    this.setState(() => {
+      if (this._startedAt) this._elapsed = this._elapsedNow(this._startedAt);
+      this._running = false;
+      this._paused = true;
+    });
+    this._elapsedNotifier.value = this._elapsed;
+    this.wakeLock.disable();
+  }
+
+  _reset(): void {
+    this._cancelTimer();
+    this.setState(() => {
+      this._elapsed = 0;
+      this._running = false;
+      this._paused = false;
+      this._rung = new Set();
+      this._bellIndex = 0;
+      this._startedAt = undefined;
+      this._elapsedAtStart = 0;
+    });
+    this._elapsedNotifier.value = 0;
+    this.wakeLock.disable();
+    this._unlockScreen();
+  }
+
+  /** One bell now: a buzz, the flash and the sound, which cuts off the one before. */
+  async _ringBell({ asset }: { asset?: BellSound } = {}): Promise<void> {
+    this.ports.haptics.vibrate("medium");
+    const sound = asset ?? rotationSound(this._bellIndex);
+    this.setState(() => {
+      this._bellFlashCtrl.forward();
+      if (asset === undefined) this._bellIndex += 1;
+    });
+    this._player.stop();
+    await this._player.play(sound);
+  }
+
+  /** Loads the bells into the player ahead of the first ring, so the start bell sounds at once. */
+  async _preloadSounds(): Promise<void> {
+    await this._player.preload();
+  }
+
+  _lockScreen(): void {
+    if (this._lockEntry) return;
+    const entry = { id: ++this.locks };
+    this.setState(() => {
+      this._lockEntry = entry;
+    });
+  }
+
+  _unlockScreen(): void {
+    if (!this._lockEntry) return;
+    this.setState(() => {
+      this._lockEntry = undefined;
+    });
+  }
+
+  private _tick(): void {
+    if (!this.mounted || !this._startedAt) return;
+    const elapsed = this._elapsedNow(this._startedAt);
+    if (elapsed === this._elapsed) return;
+    // Only the second just reached is checked; seconds a late tick jumped over stay unrung.
+    const ring = this._runBells.includes(elapsed) && !this._rung.has(elapsed);
+    this.setState(() => {
+      this._elapsed = elapsed;
+      if (ring) this._rung = withOffset(this._rung, elapsed);
+    });
+    this._elapsedNotifier.value = elapsed;
+    if (ring) void this._ringBell();
+  }
+
+  /** Back in the foreground: the count jumps to the wall clock, with one bell for all offsets passed. */
+  _onResumed(): void {
+    if (!this._running || !this._startedAt) return;
+    const elapsed = this._elapsedNow(this._startedAt);
+    const from = this._elapsed;
+    const passed = (this._profile?.bellAtSeconds ?? []).filter(
+      (offset) => offset > from && offset <= elapsed && !this._rung.has(offset),
+    );
+    this.setState(() => {
+      this._rung = new Set([...this._rung, ...passed]);
+      this._elapsed = elapsed;
+    });
+    this._elapsedNotifier.value = elapsed;
+    if (passed.length > 0) void this._ringBell();
+  }
+
+  /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */
+  private _elapsedNow(startedAt: Date): number {
+    return this._elapsedAtStart + Math.trunc((this.ports.clock.now().getTime() - startedAt.getTime()) / 1000);
+  }
+
+  private _cancelTimer(): void {
+    this._timer?.();
+    this._timer = undefined;
+  }
+}

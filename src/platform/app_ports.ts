@@ -1,0 +1,30 @@
+import type { AppLifecycle } from "./app_lifecycle";
+import type { AssetBundle } from "./asset_bundle";
+import type { AudioPlayer } from "./audio_player";
+import type { Clock } from "./clock";
+import type { DebugLog } from "./debug_log";
+import type { Haptics } from "./haptics";
+import type { LocationService } from "./location_service";
+import type { MoonCalculator } from "./moon_calculator";
+import type { PreferencesProvider } from "./preferences_store";
+import type { WakeLock } from "./wake_lock";
+
+/** What the navigation screen's state reaches of the platform. */
+export interface NavigationPorts {
+  clock: Clock;
+  preferences: PreferencesProvider;
+  location: LocationService;
+  log: DebugLog;
+}
+
+/** Everything the screens reach of the platform, handed down from the root. */
+export interface AppPorts extends NavigationPorts {
+  assets: AssetBundle;
+  moon: MoonCalculator;
+  haptics: Haptics;
+  lifecycle: AppLifecycle;
+  /** A player of its own for each owner, which disposes it when taken down. */
+  createAudioPlayer: () => AudioPlayer;
+  /** A wake lock of its own for each owner, which disposes it when taken down. */
+  createWakeLock: () => WakeLock;
+}

@@ -1,0 +1,169 @@
+import { useId } from "preact/hooks";
+import { SheetHandle } from "../ui/material/bottom_sheet";
+import { Switch } from "../ui/material/switch";
+import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
+import { _MoonMenuSheetState, _SunMenuSheetState } from "./option_sheets_state";
+import "./option_sheets.css";
+import { useStateObject } from "../ui/use_state_object";
+
+/** Accents of the option rows, matching the cards they switch. */
+export const ROW_ACCENTS = {
+  localTime: "#06B6D4",
+  gregorian: "#F97316",
+  enochian: "#8B5CF6",
+  tra: "#EC4899",
+  luach: "#6366F1",
+  tilt: "#14B8A6",
+  moonBase: "#F59E0B",
+} as const;
+
+export const _sheetHandle = SheetHandle;
+
+/** A small, bold, widely spaced, dim caption. */
+export function _Label({ text }: { text: string }) {
+  return <p class="sheet-label">{text}</p>;
+}
+
+interface ToggleRowProps {
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accent: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** Badge, title over subtitle, and a switch; only the switch takes touches. */
+export function _ToggleRow({ title, subtitle, emoji, accent, value, onChanged }: ToggleRowProps) {
+  const id = useId();
+  return (
+    <div class="toggle-row" style={{ "--row-accent": accent }}>
+      <span class="toggle-row__badge" aria-hidden="true">
+        {emoji}
+      </span>
+      <div class="toggle-row__text">
+        <p class="toggle-row__title" id={`${id}-title`}>
+          {title}
+        </p>
+        <p class="toggle-row__subtitle" id={`${id}-subtitle`}>
+          {subtitle}
+        </p>
+      </div>
+      <Switch
+        checked={value}
+        onChange={onChanged}
+        accent={accent}
+        labelledBy={`${id}-title`}
+        describedBy={`${id}-subtitle`}
+      />
+    </div>
+  );
+}
+
+function SheetHeading({ id, text }: { id: string; text: string }) {
+  return (
+    <h2 class="sheet-heading" id={id}>
+      {text}
+    </h2>
+  );
+}
+
+export const SUN_SHEET_HEADING = "☀️  SOLAR OPTIONS";
+export const MOON_SHEET_HEADING = "🌙  MOON OPTIONS";
+
+interface RowSpec<Field extends string> {
+  field: Field;
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accent: string;
+}
+
+/** The Solar rows in their order on screen; the sheet reports its values in its own parameter order. */
+const SUN_ROWS: readonly RowSpec<"_localTime" | "_gregorian" | "_enochian">[] = [
+  {
+    field: "_localTime",
+    title: "Local Time",
+    subtitle: "Ticking daily solar clock momentum",
+    emoji: "⏰",
+    accent: ROW_ACCENTS.localTime,
+  },
+  {
+    field: "_gregorian",
+    title: "Gregorian Calendar",
+    subtitle: "Standard solar date and month progress",
+    emoji: "☀️",
+    accent: ROW_ACCENTS.gregorian,
+  },
+  {
+    field: "_enochian",
+    title: "Enochian Calendar",
+    subtitle: "Pure 364-day grid and Days out of Time",
+    emoji: "✦",
+    accent: ROW_ACCENTS.enochian,
+  },
+];
+
+/** The Moon rows in their order on screen; the tilt row shows only with a known position. */
+const MOON_ROWS: readonly RowSpec<"_tra" | "_luach" | "_tilt" | "_moonBase">[] = [
+  {
+    field: "_tra",
+    title: "12TRA Layer",
+    subtitle: "Lunar resonance archetypes",
+    emoji: "✦",
+    accent: ROW_ACCENTS.tra,
+  },
+  {
+    field: "_luach",
+    title: "Luach Layer",
+    subtitle: "Hebrew lunar calendar",
+    emoji: "🌙",
+    accent: ROW_ACCENTS.luach,
+  },
+  {
+    field: "_tilt",
+    title: "Local Tilt",
+    subtitle: "Adjust moon tilt for your location",
+    emoji: "📍",
+    accent: ROW_ACCENTS.tilt,
+  },
+  {
+    field: "_moonBase",
+    title: "Lunar Anchors",
+    subtitle: "Full & New moon cycle bases",
+    emoji: "🌕",
+    accent: ROW_ACCENTS.moonBase,
+  },
+];
+
+function toggleRows<Field extends string>(
+  rows: readonly RowSpec<Field>[],
+  state: Record<Field, boolean> & { set(field: Field, value: boolean): void },
+) {
+  return rows.map(({ field, ...row }) => (
+    <_ToggleRow key={field} {...row} value={state[field]} onChanged={(v) => state.set(field, v)} />
+  ));
+}
+
+export function _SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new _SunMenuSheetState(props));
+  return (
+    <div class="option-sheet">
+      <_sheetHandle />
+      <SheetHeading id={props.headingId} text={SUN_SHEET_HEADING} />
+      {toggleRows(SUN_ROWS, state)}
+    </div>
+  );
+}
+
+export function _MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new _MoonMenuSheetState(props));
+  const rows = props.hasLocation ? MOON_ROWS : MOON_ROWS.filter((row) => row.field !== "_tilt");
+  return (
+    <div class="option-sheet">
+      <_sheetHandle />
+      <SheetHeading id={props.headingId} text={MOON_SHEET_HEADING} />
+      {toggleRows(rows, state)}
+    </div>
+  );
+}

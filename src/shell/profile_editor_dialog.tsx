@@ -1,0 +1,103 @@
+import type { TimerProfile } from "../models/timer_profile";
+import { FilledButton, TextButton } from "../ui/material/buttons";
+import { InputChip } from "../ui/material/chip";
+import { Dialog } from "../ui/material/dialog";
+import { addIcon } from "../ui/material/icon";
+import { IconButton } from "../ui/material/icon_button";
+import { TextField, type TextFieldProps } from "../ui/material/text_field";
+import { usePorts } from "../ui/ports_context";
+import { _Label } from "./option_sheets";
+import { _fmt, _ProfileEditorDialogState, PROFILE_NAME_MAX_LENGTH } from "./profile_editor_state";
+import "./profile_editor_dialog.css";
+import { useStateObject } from "../ui/use_state_object";
+
+/** The one look of the editor's fields: a faint hint that also names the field for screen readers. */
+function _inputDecor(hint: string, name: string): Pick<TextFieldProps, "placeholder" | "ariaLabel"> {
+  return { placeholder: hint, ariaLabel: name };
+}
+
+export interface ProfileEditorDialogProps {
+  /** The profile being edited, or null for a new one. */
+  existing: TimerProfile | null;
+  open: boolean;
+  /** Told once: the saved profile, or null for "Cancel", a tap outside or back. */
+  onClosed: (result: TimerProfile | null) => void;
+}
+
+/** Names a profile and builds its bell times one at a time from a minutes and a seconds field. */
+export function _ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
+  const { clock } = usePorts();
+  const state = useStateObject(() => new _ProfileEditorDialogState(existing, clock));
+  const save = () => {
+    const profile = state._save();
+    if (profile) onClosed(profile);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClosed(null)}
+      title={state.title}
+      actions={
+        <>
+          <TextButton color="var(--color-on-surface-variant)" onClick={() => onClosed(null)}>
+            Cancel
+          </TextButton>
+          <FilledButton onClick={save}>Save</FilledButton>
+        </>
+      }
+    >
+      <div class="profile-editor">
+        <_Label text="NAME" />
+        <TextField
+          {..._inputDecor("e.g. Morning Sit", "Profile name")}
+          value={state._nameCtrl}
+          onChange={(text) => state.edit("_nameCtrl", text)}
+          maxLength={PROFILE_NAME_MAX_LENGTH}
+        />
+        <div class="profile-editor__bells-heading">
+          <_Label text="BELL TIMES" />
+          <span class="profile-editor__hint">(seconds from start)</span>
+        </div>
+        {state._bells.length > 0 && (
+          <ul class="profile-editor__chips" aria-label="Bell times">
+            {state._bells.map((offset, i) => (
+              // A stored list may repeat an offset, so the place keeps keys apart.
+              <li key={`${i}:${offset}`}>
+                <InputChip removeLabel={`Remove ${_fmt(offset)}`} onRemove={() => state._removeBell(offset)}>
+                  <span class="tabular-nums">🔔 {_fmt(offset)}</span>
+                </InputChip>
+              </li>
+            ))}
+          </ul>
+        )}
+        <div class="profile-editor__input-row">
+          <TextField
+            {..._inputDecor("min", "Minutes")}
+            value={state._minCtrl}
+            onChange={(text) => state.edit("_minCtrl", text)}
+            onEnter={() => state._addBell()}
+            numeric
+            align="center"
+          />
+          <span class="profile-editor__colon" aria-hidden="true">
+            :
+          </span>
+          <TextField
+            {..._inputDecor("sec", "Seconds")}
+            value={state._secCtrl}
+            onChange={(text) => state.edit("_secCtrl", text)}
+            onEnter={() => state._addBell()}
+            numeric
+            align="center"
+          />
+          <IconButton
+            icon={addIcon}
+            label="Add bell time"
+            class="profile-editor__add"
+            onClick={() => state._addBell()}
+          />
+        </div>
+      </div>
+    </Dialog>
+  );
+}

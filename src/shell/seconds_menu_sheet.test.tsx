@@ -1,0 +1,127 @@
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { TimerProfile } from "../models/timer_profile";
+import { createFakePorts } from "../platform/testing/fake_ports";
+import { PortsContext } from "../ui/ports_context";
+import { _SecondsMenuSheet } from "./seconds_menu_sheet";
+
+afterEach(cleanup);
+
+function open(profiles: readonly TimerProfile[], activeIndex: number) {
+  const owner = {
+    onSelect: vi.fn(),
+    onAdd: vi.fn(),
+    onUpdate: vi.fn(),
+    onDelete: vi.fn(),
+    onReset: vi.fn(),
+  };
+  const { ports } = createFakePorts();
+  render(
+    <PortsContext.Provider value={ports}>
+      <_SecondsMenuSheet headingId="h" profiles={profiles} activeIndex={activeIndex} {...owner} />
+    </PortsContext.Provider>,
+  );
+  return owner;
+}
+
+const list = () => screen.getByRole("list", { name: /TIMER PROFILES/ });
+/** The select button of each row, in order. */
+const rows = () =>
+  within(list())
+    .getAllByRole("listitem")
+    .map((item) => within(item).getAllByRole("button")[0]);
+const name = (row: Element | undefined) =>
+  document.getElementById(row?.getAttribute("aria-labelledby") ?? "")?.textContent;
+/** Row names in order, the active one starred. */
+const rowNames = () =>
+  rows().map((row) => (row?.getAttribute("aria-pressed") === "true" ? `*${name(row)}` : name(row)));
+const rowOf = (profile: string) => {
+  const item = within(list())
+    .getAllByRole("listitem")
+    .find((li) => li.textContent?.includes(profile));
+  if (!item) throw new Error(`no row ${profile}`);
+  return within(item);
+};
+
+describe("timer profiles sheet", () => {
+  test("lists every profile with its count line, the active one pressed", () => {
+    open(TimerProfile.defaults, 1);
+    expect(screen.getByRole("heading").textContent).toBe("⏳  TIMER PROFILES");
+    expect(rowNames()).toEqual(["Open Space", "*5 Min Interval", "Zen Sit"]);
+    const descriptions = rows().map(
+      (row) => document.getElementById(row?.getAttribute("aria-describedby") ?? "")?.textContent,
+    );
+    expect(descriptions).toEqual(["No bells (starts with bell)", "3 bells", "4 bells"]);
+    expect(screen.getAllByRole("button", { name: "Edit profile" })).toHaveLength(3);
+    expect(screen.getAllByRole("button", { name: "Delete profile" })).toHaveLength(3);
+  });
+
+  test("a tap on a row selects it and keeps the sheet", () => {
+    const owner = open(TimerProfile.defaults, 1);
+    fireEvent.click(rows()[2] as Element);
+    expect(rowNames()).toEqual(["Open Space", "5 Min Interval", "*Zen Sit"]);
+    expect(owner.onSelect).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  test("deleting the active last row highlights the one before; one profile left has no delete button", () => {
+    const owner = open(TimerProfile.defaults.slice(1), 1);
+    fireEvent.click(rowOf("Zen Sit").getByRole("button", { name: "Delete profile" }));
+    expect(rowNames()).toEqual(["*5 Min Interval"]);
+    expect(owner.onDelete).toHaveBeenCalledExactlyOnceWith(1);
+    expect(owner.onSelect).toHaveBeenCalledExactlyOnceWith(0);
+    expect(screen.queryByRole("button", { name: "Delete profile" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Edit profile" })).toBeTruthy();
+  });
+
+  test("a name is only ever text", () => {
+    open([new TimerProfile("x", "<img src=x onerror=alert(1)>", []), ...TimerProfile.defaults], 0);
+    expect(rowNames()[0]).toBe("*<img src=x onerror=alert(1)>");
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  test("New, then Save, appends the profile and leaves the highlight", async () => {
+    const owner = open(TimerProfile.defaults, 1);
+    fireEvent.click(screen.getByRole("button", { name: "New" }));
+    const editor = screen.getByRole("dialog", { name: "New Profile" });
+    fireEvent.input(within(editor).getByRole("textbox", { name: "Profile name" }), {
+      target: { value: "Morning" },
+    });
+    fireEvent.click(within(editor).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(rowNames()).toEqual(["Open Space", "*5 Min Interval", "Zen Sit", "Morning"]));
+    expect(owner.onAdd).toHaveBeenCalledOnce();
+    expect(owner.onAdd.mock.calls[0]?.[0]).toMatchObject({ name: "Morning", bellAtSeconds: [] });
+    expect(owner.onSelect).not.toHaveBeenCalled();
+  });
+
+  test("a row's edit button opens its profile; Save replaces it under the same id", async () => {
+    const owner = open(TimerProfile.defaults, 1);
+    fireEvent.click(rowOf("Zen Sit").getByRole("button", { name: "Edit profile" }));
+    const editor = await screen.findByRole("dialog", { name: "Edit Profile" });
+    fireEvent.click(within(editor).getByRole("button", { name: "Remove 03:00" }));
+    fireEvent.click(within(editor).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(owner.onUpdate).toHaveBeenCalledOnce());
+    const [index, profile] = owner.onUpdate.mock.calls[0] ?? [];
+    expect(index).toBe(2);
+    expect(profile).toMatchObject({ id: "default_zen", name: "Zen Sit", bellAtSeconds: [60, 360, 900] });
+    expect(rowOf("Zen Sit").getByText("3 bells")).toBeTruthy();
+  });
+
+  test("Reset asks first: Cancel keeps the list, Reset puts back the built-in three", async () => {
+    const owner = open([new TimerProfile("m", "Mine", [5])], 0);
+    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+    const ask = screen.getByRole("dialog", { name: "Reset Profiles?" });
+    expect(ask.textContent).toContain(
+      "This will reset all profiles to default settings. Custom changes will be lost.",
+    );
+    fireEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Reset Profiles?" })).toBeNull());
+    expect(rowNames()).toEqual(["*Mine"]);
+    expect(owner.onReset).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getAllByRole("button", { name: "Reset" })[0] as Element);
+    const again = screen.getByRole("dialog", { name: "Reset Profiles?" });
+    fireEvent.click(within(again).getByRole("button", { name: "Reset" }));
+    await waitFor(() => expect(rowNames()).toEqual(["*Open Space", "5 Min Interval", "Zen Sit"]));
+    expect(owner.onReset).toHaveBeenCalledOnce();
+  });
+});

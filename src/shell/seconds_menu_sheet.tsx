@@ -1,0 +1,179 @@
+import { useId, useState } from "preact/hooks";
+import type { TimerProfile } from "../models/timer_profile";
+import { TextButton } from "../ui/material/buttons";
+import { Dialog } from "../ui/material/dialog";
+import { addIcon, deleteIcon, editIcon, historyIcon } from "../ui/material/icon";
+import { IconButton } from "../ui/material/icon_button";
+import type { SecondsMenuSheetProps } from "./navigation_modals";
+import { _sheetHandle } from "./option_sheets";
+import { _ProfileEditorDialog } from "./profile_editor_dialog";
+import { _SecondsMenuSheetState, bellCountText, type ProfileSheetModals } from "./seconds_menu_sheet_state";
+import "./seconds_menu_sheet.css";
+import { useStateObject } from "../ui/use_state_object";
+
+const PROFILES_SHEET_HEADING = "⏳  TIMER PROFILES";
+
+interface Asked<Q, A> {
+  question: Q;
+  open: boolean;
+  /** Each question builds its dialog afresh. */
+  key: number;
+  answer: (answer: A) => void;
+}
+
+/**
+ * One dialog asked as a promise: `ask` opens it, and its first answer (a button, or null when dismissed)
+ * settles the promise and closes it; later answers, from clicks during its exit, are ignored.
+ */
+function useAsked<Q, A>(): [Asked<Q, A> | null, (question: Q) => Promise<A>] {
+  const [asked, setAsked] = useState<Asked<Q, A> | null>(null);
+  const ask = (question: Q) =>
+    new Promise<A>((resolve) => {
+      let settled = false;
+      setAsked((old) => {
+        const key = (old?.key ?? 0) + 1;
+        return {
+          question,
+          open: true,
+          key,
+          answer: (answer) => {
+            if (settled) return;
+            settled = true;
+            resolve(answer);
+            setAsked((current) => (current?.key === key ? { ...current, open: false } : current));
+          },
+        };
+      });
+    });
+  return [asked, ask];
+}
+
+/** Rows keep their identity across deletes; a stored list may repeat an id, so repeats are numbered. */
+function rowKeys(profiles: readonly TimerProfile[]): string[] {
+  const seen = new Map<string, number>();
+  return profiles.map(({ id }) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${n}:${id}`;
+  });
+}
+
+interface ProfileListTileProps {
+  profile: TimerProfile;
+  isActive: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+  /** Absent while the list holds one profile. */
+  onDelete?: () => void;
+}
+
+/** One profile: dot, name over its bell count, edit and delete; a tap anywhere else selects it. */
+export function _ProfileListTile({ profile, isActive, onTap, onEdit, onDelete }: ProfileListTileProps) {
+  const id = useId();
+  return (
+    <li class="profile-tile" data-active={isActive ? "" : undefined}>
+      <button
+        type="button"
+        class="profile-tile__select"
+        aria-pressed={isActive ? "true" : "false"}
+        aria-labelledby={`${id}-name`}
+        aria-describedby={`${id}-count`}
+        onClick={onTap}
+      >
+        <span class="profile-tile__dot" aria-hidden="true" />
+        <span class="profile-tile__text">
+          <span class="profile-tile__name" id={`${id}-name`}>
+            {profile.name}
+          </span>
+          <span class="profile-tile__count" id={`${id}-count`}>
+            {bellCountText(profile.bellAtSeconds.length)}
+          </span>
+        </span>
+      </button>
+      <IconButton
+        icon={editIcon}
+        label="Edit profile"
+        color="var(--color-on-surface-variant)"
+        onClick={onEdit}
+      />
+      {onDelete && (
+        <IconButton icon={deleteIcon} label="Delete profile" color="var(--color-red)" onClick={onDelete} />
+      )}
+    </li>
+  );
+}
+
+function ResetProfilesDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean | null) => void }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(null)}
+      title="Reset Profiles?"
+      actions={
+        <>
+          <TextButton color="var(--color-on-surface-variant)" onClick={() => onAnswer(false)}>
+            Cancel
+          </TextButton>
+          <TextButton color="var(--color-red)" onClick={() => onAnswer(true)}>
+            Reset
+          </TextButton>
+        </>
+      }
+    >
+      <p class="reset-dialog__text">
+        This will reset all profiles to default settings. Custom changes will be lost.
+      </p>
+    </Dialog>
+  );
+}
+
+/** The timer profiles: pick the active one, add, edit, delete, or put back the built-in three. */
+export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new _SecondsMenuSheetState(props));
+  const [editor, editProfile] = useAsked<TimerProfile | null, TimerProfile | null>();
+  const [reset, confirmReset] = useAsked<void, boolean | null>();
+  const modals: ProfileSheetModals = { editProfile, confirmReset };
+  const keys = rowKeys(state._profiles);
+
+  return (
+    <div class="profiles-sheet">
+      <_sheetHandle />
+      <div class="profiles-sheet__header">
+        <h2 class="sheet-heading profiles-sheet__heading" id={props.headingId}>
+          {PROFILES_SHEET_HEADING}
+        </h2>
+        <TextButton
+          icon={historyIcon}
+          color="var(--color-red)"
+          onClick={() => void state._resetToDefaults(modals)}
+        >
+          Reset
+        </TextButton>
+        <TextButton icon={addIcon} onClick={() => void state._openEditor(modals)}>
+          New
+        </TextButton>
+      </div>
+      <ul class="profiles-sheet__list" aria-labelledby={props.headingId}>
+        {state._profiles.map((profile, index) => (
+          <_ProfileListTile
+            key={keys[index]}
+            profile={profile}
+            isActive={index === state._activeIndex}
+            onTap={() => state._select(index)}
+            onEdit={() => void state._openEditor(modals, { existing: profile, index })}
+            onDelete={state.canDelete ? () => state._delete(index) : undefined}
+          />
+        ))}
+      </ul>
+      {editor && (
+        <_ProfileEditorDialog
+          key={editor.key}
+          existing={editor.question}
+          open={editor.open}
+          onClosed={editor.answer}
+        />
+      )}
+      {reset && <ResetProfilesDialog key={reset.key} open={reset.open} onAnswer={reset.answer} />}
+    </div>
+  );
+}

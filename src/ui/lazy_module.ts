@@ -1,0 +1,65 @@
+import { useRef } from "preact/hooks";
+import { whenIdle } from "../platform/when_idle";
+import { useRerender } from "./use_state_object";
+
+/**
+ * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
+ * A failed load (offline before it was ever cached, or an update removed the old file) is tried afresh
+ * the next time it is asked for.
+ */
+export class LazyModule<M> {
+  private loaded: M | undefined;
+  private pending: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The module's exports once it has arrived. */
+  get value(): M | undefined {
+    return this.loaded;
+  }
+
+  load(): Promise<M> {
+    if (this.pending) return this.pending;
+    const pending = this.importer().then((module) => {
+      this.loaded = module;
+      return module;
+    });
+    pending.catch(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    this.pending = pending;
+    return pending;
+  }
+}
+
+/**
+ * The module's exports when `wanted` and arrived; asks for it when wanted and re-renders on its
+ * arrival. Unless it is wanted `now` (on screen), what it draws appears only in the browser's next idle
+ * moment after it arrived, even if something else re-renders sooner: the module's evaluation and that
+ * first build are then two short tasks, and two modules that arrive together are built one at a time.
+ */
+export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = true): M | undefined {
+  const rerender = useRerender();
+  const urgent = useRef(now);
+  urgent.current = now;
+  const asked = useRef(false);
+  const ready = useRef(false);
+  const show = () => {
+    ready.current = true;
+    rerender();
+  };
+  // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
+  // Once per component while the load is on its way; a failed one is asked for again on the next render.
+  if (wanted && !module.value && !asked.current) {
+    asked.current = true;
+    module.load().then(
+      () => (urgent.current ? show() : whenIdle(show)),
+      () => {
+        asked.current = false;
+      },
+    );
+  }
+  // Loaded before this component asked, or wanted on screen: nothing to wait for.
+  if (module.value && (now || !asked.current)) ready.current = true;
+  return wanted && ready.current ? module.value : undefined;
+}
