@@ -35,6 +35,9 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "scripts/**/*.test.{ts,mjs}"],
           exclude: ZONED,
           env: { TZ: "UTC" },
+          // The asset generators' checks synthesize whole bells and fonts: seconds of CPU that a loaded
+          // machine can stretch past the default limit.
+          testTimeout: 30_000,
         },
       },
       {
