@@ -20,7 +20,7 @@ import { RenderWhenChanged } from "../ui/render_when_changed";
 import { OutOfViewHold, OutOfViewHoldContext } from "../ui/render_when_seen";
 import type { ValueNotifier } from "../ui/state_object";
 import type { DatePickerRequest } from "./date_picker_dialog";
-import { _MainNavigationScreenState, PAGE_TITLES } from "./main_navigation_screen_state";
+import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import "./main_navigation_screen.css";
 import { whenIdle } from "../platform/when_idle";
@@ -105,7 +105,7 @@ function MomentPage({
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
 export function MainNavigationScreen() {
   const ports = usePorts();
-  const state = useStateObject(() => new _MainNavigationScreenState(ports));
+  const state = useStateObject(() => new MainNavigationState(ports));
   const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();

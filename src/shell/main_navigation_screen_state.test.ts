@@ -5,7 +5,7 @@ import { JsonPreferencesStore } from "../platform/preferences_store";
 import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
-import { _MainNavigationScreenState, scrubOffsetMs } from "./main_navigation_screen_state";
+import { MainNavigationState, scrubOffsetMs } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 
 const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
@@ -29,7 +29,7 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
   const clock = new FakeClock(START);
   const storage = new MemoryStorage(stored);
   const lines: string[] = [];
-  const state = new _MainNavigationScreenState({
+  const state = new MainNavigationState({
     clock,
     preferences: memoryPreferences(storage),
     location,
@@ -58,7 +58,7 @@ function lastSheet<K extends SheetRequest["kind"]>(sheets: SheetRequest[], kind:
 describe("first start", () => {
   test("defaults: Sun page, all cards but the anchors, second profile active, nothing written", async () => {
     const { state, storage } = setup();
-    state.initState();
+    state.mount();
     await settle();
     expect(state._currentIndex).toBe(1);
     expect([
@@ -83,7 +83,7 @@ describe("first start", () => {
 describe("ticking", () => {
   test("while live the moment follows the clock on each second; fixed, ticks change nothing", async () => {
     const { state, clock } = setup();
-    state.initState();
+    state.mount();
     clock.advance(750);
     expect(state.moment.getTime()).toBe(START + 750);
     clock.advance(1000);
@@ -210,7 +210,7 @@ describe("preferences", () => {
     ],
   ])("values our saves never write fall back to defaults: %s", async (_label, stored, expected) => {
     const { state } = setup(stored);
-    state.initState();
+    state.mount();
     await settle();
     expect({
       page: state._currentIndex,
@@ -222,7 +222,7 @@ describe("preferences", () => {
 
   test("a key of another type ends the load; what was read before it stays", async () => {
     const { state, lines } = setup({ moonShowTra: false, moonShowLuach: 1, sunShowGregorian: false });
-    state.initState();
+    state.mount();
     await settle();
     expect(lines).toEqual(['Error loading prefs: Preference "moonShowLuach" is not a bool']);
     expect(state._moonShowTra).toBe(false);
@@ -246,7 +246,7 @@ describe("preferences", () => {
   test("a store that cannot be read logs one line and the app goes on", async () => {
     const { state, storage, lines } = setup({ currentIndex: 2 });
     storage.failReads = true;
-    state.initState();
+    state.mount();
     await settle();
     expect(lines).toEqual(["Error loading prefs: storage is disabled"]);
     expect(state._currentIndex).toBe(1);
@@ -255,7 +255,7 @@ describe("preferences", () => {
 
   test("each change writes all ten keys in order, with the state of that moment", async () => {
     const { state, storage } = setup();
-    state.initState();
+    state.mount();
     await settle();
     const { host, sheets } = modals();
     state._openBurgerMenu(host);
@@ -286,7 +286,7 @@ describe("preferences", () => {
 
   test("the ticking, the picker, the scrub and Resume Live Time write nothing", async () => {
     const { state, storage, clock } = setup();
-    state.initState();
+    state.mount();
     clock.advance(3000);
     state._handleHorizontalDragUpdate(5);
     await state._pickDate(modals(new Date(2020, 0, 1)).host);
@@ -330,7 +330,7 @@ describe("option sheets", () => {
 
   test("profile callbacks replace the list and keep the active index inside it", () => {
     const { state } = setup();
-    state.initState();
+    state.mount();
     const { host, sheets } = modals();
     state._showSecondsMenu(host);
     const props = lastSheet(sheets, "seconds").props;
@@ -452,7 +452,7 @@ function rawStorage(store: Record<string, string | undefined>): MemoryStorage {
 }
 
 function navigationState(storage: MemoryStorage, lines: string[]) {
-  return new _MainNavigationScreenState({
+  return new MainNavigationState({
     clock: new FakeClock(START),
     preferences: memoryPreferences(storage),
     location: new FakeLocationService("deniedForever"),
@@ -461,7 +461,7 @@ function navigationState(storage: MemoryStorage, lines: string[]) {
 }
 
 /** Everything the ten keys hold, as the state has it. */
-function persisted(state: _MainNavigationScreenState) {
+function persisted(state: MainNavigationState) {
   return {
     switches: [
       state._moonShowTra,
@@ -479,7 +479,7 @@ function persisted(state: _MainNavigationScreenState) {
 }
 
 /** The pages need a page of 0 to 2 and an active profile inside a non-empty list. */
-function expectUsable(state: _MainNavigationScreenState) {
+function expectUsable(state: MainNavigationState) {
   const { switches, page, active, profiles } = persisted(state);
   for (const value of switches) expect(typeof value).toBe("boolean");
   expect([0, 1, 2]).toContain(page);
@@ -498,7 +498,7 @@ describe("preferences under any stored content", () => {
         const storage = rawStorage(store);
         const lines: string[] = [];
         const state = navigationState(storage, lines);
-        state.initState();
+        state.mount();
         await settle();
         expect(lines.length).toBeLessThanOrEqual(1);
         for (const line of lines) expect(line).toMatch(/^Error loading prefs: /);
@@ -512,7 +512,7 @@ describe("preferences under any stored content", () => {
         // The store now reads back, without a failure, to exactly the state that wrote it.
         const again: string[] = [];
         const reloaded = navigationState(storage, again);
-        reloaded.initState();
+        reloaded.mount();
         await settle();
         expect(again).toEqual([]);
         // Compared as stored: JSON has no negative zero, which a stored "-0" may have read as.
@@ -536,7 +536,7 @@ describe("preferences under any stored content", () => {
           storage.writesBeforeFailure = writes ?? undefined;
           const lines: string[] = [];
           const state = navigationState(storage, lines);
-          state.initState();
+          state.mount();
           await settle();
           expectUsable(state);
           state._onNavigationTap(0);

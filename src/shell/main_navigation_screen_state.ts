@@ -43,7 +43,7 @@ export function scrubOffsetMs(primaryDelta: number): number {
 }
 
 /** The shared moment, the selected page, the display switches, the position and the timer profiles. */
-export class _MainNavigationScreenState extends StateObject {
+export class MainNavigationState extends StateObject {
   _currentIndex = DEFAULT_PAGE;
   readonly _globalMomentNotifier: ValueNotifier<Date>;
   _latitude: number | undefined;
@@ -79,7 +79,7 @@ export class _MainNavigationScreenState extends StateObject {
   }
 
   /** Starts everything the screen runs; neither the location nor the load is waited for. */
-  initState(): void {
+  mount(): void {
     this._profiles = TimerProfile.defaults;
     void this._initLocation();
     void this._loadPrefs();

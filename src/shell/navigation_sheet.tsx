@@ -1,16 +1,16 @@
 import { BottomSheet } from "../ui/material/bottom_sheet";
 import type { SheetRequest } from "./navigation_modals";
-import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
-import { _SecondsMenuSheet } from "./seconds_menu_sheet";
+import { MoonMenuSheet, SunMenuSheet } from "./option_sheets";
+import { SecondsMenuSheet } from "./seconds_menu_sheet";
 
 function SheetContent({ request, headingId }: { request: SheetRequest; headingId: string }) {
   switch (request.kind) {
     case "sun":
-      return <_SunMenuSheet {...request.props} headingId={headingId} />;
+      return <SunMenuSheet {...request.props} headingId={headingId} />;
     case "moon":
-      return <_MoonMenuSheet {...request.props} headingId={headingId} />;
+      return <MoonMenuSheet {...request.props} headingId={headingId} />;
     case "seconds":
-      return <_SecondsMenuSheet {...request.props} headingId={headingId} />;
+      return <SecondsMenuSheet {...request.props} headingId={headingId} />;
   }
 }
 

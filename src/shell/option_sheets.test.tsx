@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
-import { _MoonMenuSheet, _SunMenuSheet } from "./option_sheets";
+import { MoonMenuSheet, SunMenuSheet } from "./option_sheets";
 
 describe("option sheets", () => {
   afterEach(cleanup);
@@ -8,7 +8,7 @@ describe("option sheets", () => {
   test("the Solar sheet lists local time first but reports (gregorian, enochian, localTime)", () => {
     const reports: boolean[][] = [];
     render(
-      <_SunMenuSheet
+      <SunMenuSheet
         headingId="h"
         gregorian={true}
         enochian={false}
@@ -33,7 +33,7 @@ describe("option sheets", () => {
     [true, ["12TRA Layer", "Luach Layer", "Local Tilt", "Lunar Anchors"]],
   ])("with a position %s the Moon sheet shows %j", (hasLocation, rows) => {
     render(
-      <_MoonMenuSheet
+      <MoonMenuSheet
         headingId="h"
         tra
         luach
@@ -52,7 +52,7 @@ describe("option sheets", () => {
   test("a hidden tilt row still passes the tilt on unchanged", () => {
     const reports: boolean[][] = [];
     render(
-      <_MoonMenuSheet
+      <MoonMenuSheet
         headingId="h"
         tra
         luach

@@ -2,7 +2,7 @@ import { useId } from "preact/hooks";
 import { SheetHandle } from "../ui/material/bottom_sheet";
 import { Switch } from "../ui/material/switch";
 import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
-import { _MoonMenuSheetState, _SunMenuSheetState } from "./option_sheets_state";
+import { MoonMenuSheetState, SunMenuSheetState } from "./option_sheets_state";
 import "./option_sheets.css";
 import { useStateObject } from "../ui/use_state_object";
 
@@ -17,10 +17,8 @@ export const ROW_ACCENTS = {
   moonBase: "#F59E0B",
 } as const;
 
-export const _sheetHandle = SheetHandle;
-
 /** A small, bold, widely spaced, dim caption. */
-export function _Label({ text }: { text: string }) {
+export function SectionLabel({ text }: { text: string }) {
   return <p class="sheet-label">{text}</p>;
 }
 
@@ -34,7 +32,7 @@ interface ToggleRowProps {
 }
 
 /** Badge, title over subtitle, and a switch; only the switch takes touches. */
-export function _ToggleRow({ title, subtitle, emoji, accent, value, onChanged }: ToggleRowProps) {
+export function ToggleRow({ title, subtitle, emoji, accent, value, onChanged }: ToggleRowProps) {
   const id = useId();
   return (
     <div class="toggle-row" style={{ "--row-accent": accent }}>
@@ -141,27 +139,27 @@ function toggleRows<Field extends string>(
   state: Record<Field, boolean> & { set(field: Field, value: boolean): void },
 ) {
   return rows.map(({ field, ...row }) => (
-    <_ToggleRow key={field} {...row} value={state[field]} onChanged={(v) => state.set(field, v)} />
+    <ToggleRow key={field} {...row} value={state[field]} onChanged={(v) => state.set(field, v)} />
   ));
 }
 
-export function _SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new _SunMenuSheetState(props));
+export function SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new SunMenuSheetState(props));
   return (
     <div class="option-sheet">
-      <_sheetHandle />
+      <SheetHandle />
       <SheetHeading id={props.headingId} text={SUN_SHEET_HEADING} />
       {toggleRows(SUN_ROWS, state)}
     </div>
   );
 }
 
-export function _MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new _MoonMenuSheetState(props));
+export function MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new MoonMenuSheetState(props));
   const rows = props.hasLocation ? MOON_ROWS : MOON_ROWS.filter((row) => row.field !== "_tilt");
   return (
     <div class="option-sheet">
-      <_sheetHandle />
+      <SheetHandle />
       <SheetHeading id={props.headingId} text={MOON_SHEET_HEADING} />
       {toggleRows(rows, state)}
     </div>

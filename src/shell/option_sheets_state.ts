@@ -2,16 +2,16 @@ import { StateObject } from "../ui/state_object";
 import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
 
 /** The Solar sheet's switches, copied once from the owner and reported back on every flip. */
-export class _SunMenuSheetState extends StateObject {
+export class SunMenuSheetState extends StateObject {
   _gregorian: boolean;
   _enochian: boolean;
   _localTime: boolean;
 
-  constructor(private readonly widget: SunMenuSheetProps) {
+  constructor(private readonly props: SunMenuSheetProps) {
     super();
-    this._gregorian = widget.gregorian;
-    this._enochian = widget.enochian;
-    this._localTime = widget.localTime;
+    this._gregorian = props.gregorian;
+    this._enochian = props.enochian;
+    this._localTime = props.localTime;
   }
 
   set(field: "_gregorian" | "_enochian" | "_localTime", value: boolean): void {
@@ -22,23 +22,23 @@ export class _SunMenuSheetState extends StateObject {
   }
 
   _emit(): void {
-    this.widget.onChanged(this._gregorian, this._enochian, this._localTime);
+    this.props.onChanged(this._gregorian, this._enochian, this._localTime);
   }
 }
 
 /** The Moon sheet's switches; the tilt is passed on unchanged while its row is hidden. */
-export class _MoonMenuSheetState extends StateObject {
+export class MoonMenuSheetState extends StateObject {
   _tra: boolean;
   _luach: boolean;
   _moonBase: boolean;
   _tilt: boolean;
 
-  constructor(private readonly widget: MoonMenuSheetProps) {
+  constructor(private readonly props: MoonMenuSheetProps) {
     super();
-    this._tra = widget.tra;
-    this._luach = widget.luach;
-    this._moonBase = widget.moonBase;
-    this._tilt = widget.tilt;
+    this._tra = props.tra;
+    this._luach = props.luach;
+    this._moonBase = props.moonBase;
+    this._tilt = props.tilt;
   }
 
   set(field: "_tra" | "_luach" | "_moonBase" | "_tilt", value: boolean): void {
@@ -49,6 +49,6 @@ export class _MoonMenuSheetState extends StateObject {
   }
 
   _emit(): void {
-    this.widget.onChanged(this._tra, this._luach, this._moonBase, this._tilt);
+    this.props.onChanged(this._tra, this._luach, this._moonBase, this._tilt);
   }
 }

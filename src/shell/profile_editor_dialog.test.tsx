@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
 import { createFakePorts } from "../platform/testing/fake_ports";
 import { PortsContext } from "../ui/ports_context";
-import { _ProfileEditorDialog } from "./profile_editor_dialog";
+import { ProfileEditorDialog } from "./profile_editor_dialog";
 
 afterEach(cleanup);
 
@@ -12,7 +12,7 @@ function open(existing: TimerProfile | null) {
   const { ports } = createFakePorts(Date.UTC(2025, 3, 10, 10, 15, 0, 250));
   render(
     <PortsContext.Provider value={ports}>
-      <_ProfileEditorDialog existing={existing} open onClosed={onClosed} />
+      <ProfileEditorDialog existing={existing} open onClosed={onClosed} />
     </PortsContext.Provider>,
   );
   return { onClosed };

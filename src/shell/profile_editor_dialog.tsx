@@ -1,4 +1,4 @@
-import type { TimerProfile } from "../models/timer_profile";
+import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import { FilledButton, TextButton } from "../ui/material/buttons";
 import { InputChip } from "../ui/material/chip";
 import { Dialog } from "../ui/material/dialog";
@@ -6,8 +6,8 @@ import { addIcon } from "../ui/material/icon";
 import { IconButton } from "../ui/material/icon_button";
 import { TextField, type TextFieldProps } from "../ui/material/text_field";
 import { usePorts } from "../ui/ports_context";
-import { _Label } from "./option_sheets";
-import { _fmt, _ProfileEditorDialogState, PROFILE_NAME_MAX_LENGTH } from "./profile_editor_state";
+import { SectionLabel } from "./option_sheets";
+import { PROFILE_NAME_MAX_LENGTH, ProfileEditorState } from "./profile_editor_state";
 import "./profile_editor_dialog.css";
 import { useStateObject } from "../ui/use_state_object";
 
@@ -25,9 +25,9 @@ export interface ProfileEditorDialogProps {
 }
 
 /** Names a profile and builds its bell times one at a time from a minutes and a seconds field. */
-export function _ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
+export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
   const { clock } = usePorts();
-  const state = useStateObject(() => new _ProfileEditorDialogState(existing, clock));
+  const state = useStateObject(() => new ProfileEditorState(existing, clock));
   const save = () => {
     const profile = state._save();
     if (profile) onClosed(profile);
@@ -47,7 +47,7 @@ export function _ProfileEditorDialog({ existing, open, onClosed }: ProfileEditor
       }
     >
       <div class="profile-editor">
-        <_Label text="NAME" />
+        <SectionLabel text="NAME" />
         <TextField
           {..._inputDecor("e.g. Morning Sit", "Profile name")}
           value={state._nameCtrl}
@@ -55,7 +55,7 @@ export function _ProfileEditorDialog({ existing, open, onClosed }: ProfileEditor
           maxLength={PROFILE_NAME_MAX_LENGTH}
         />
         <div class="profile-editor__bells-heading">
-          <_Label text="BELL TIMES" />
+          <SectionLabel text="BELL TIMES" />
           <span class="profile-editor__hint">(seconds from start)</span>
         </div>
         {state._bells.length > 0 && (
@@ -63,8 +63,11 @@ export function _ProfileEditorDialog({ existing, open, onClosed }: ProfileEditor
             {state._bells.map((offset, i) => (
               // A stored list may repeat an offset, so the place keeps keys apart.
               <li key={`${i}:${offset}`}>
-                <InputChip removeLabel={`Remove ${_fmt(offset)}`} onRemove={() => state._removeBell(offset)}>
-                  <span class="tabular-nums">🔔 {_fmt(offset)}</span>
+                <InputChip
+                  removeLabel={`Remove ${formatOffset(offset)}`}
+                  onRemove={() => state._removeBell(offset)}
+                >
+                  <span class="tabular-nums">🔔 {formatOffset(offset)}</span>
                 </InputChip>
               </li>
             ))}

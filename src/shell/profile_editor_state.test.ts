@@ -1,24 +1,24 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { TimerProfile } from "../models/timer_profile";
+import { formatOffset, TimerProfile } from "../models/timer_profile";
 import { FakeClock } from "../platform/testing/clock_fake";
-import { _fmt, _ProfileEditorDialogState, readWholeNumber } from "./profile_editor_state";
+import { ProfileEditorState, readWholeNumber } from "./profile_editor_state";
 
 const NOW = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
 const zen = () => new TimerProfile("default_zen", "Zen Sit", [60, 180, 360, 900]);
 
 function editor(existing: TimerProfile | null = null) {
-  return new _ProfileEditorDialogState(existing, new FakeClock(NOW));
+  return new ProfileEditorState(existing, new FakeClock(NOW));
 }
 
 /** Types into the two fields and presses the add button. */
-function add(state: _ProfileEditorDialogState, min: string, sec: string) {
+function add(state: ProfileEditorState, min: string, sec: string) {
   state.edit("_minCtrl", min);
   state.edit("_secCtrl", sec);
   state._addBell();
 }
 
-describe("_fmt", () => {
+describe("formatOffset", () => {
   test.each([
     [0, "00:00"],
     [5, "00:05"],
@@ -27,7 +27,7 @@ describe("_fmt", () => {
     [3600, "60:00"],
     [6000, "100:00"],
   ])("%i seconds is %s", (offset, text) => {
-    expect(_fmt(offset)).toBe(text);
+    expect(formatOffset(offset)).toBe(text);
   });
 });
 

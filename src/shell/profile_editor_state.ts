@@ -1,13 +1,10 @@
-import { formatOffset, TimerProfile } from "../models/timer_profile";
+import { TimerProfile } from "../models/timer_profile";
 import { trimWhiteSpace } from "../models/white_space";
 import type { Clock } from "../platform/clock";
 import { StateObject } from "../ui/state_object";
 
 /** Enough for any name a person gives a sit, and a paste of a whole document cannot swell the store. */
 export const PROFILE_NAME_MAX_LENGTH = 60;
-
-/** The editor's offsets are never below 0, so it shows them as they are. */
-export const _fmt = formatOffset;
 
 /**
  * The text of a minutes or seconds field as a whole number: an optional sign and surrounding blanks are
@@ -23,7 +20,7 @@ export function readWholeNumber(text: string): number {
 type EditableText = "_nameCtrl" | "_minCtrl" | "_secCtrl";
 
 /** The editor's working copies: it never changes the profile it was opened with. */
-export class _ProfileEditorDialogState extends StateObject {
+export class ProfileEditorState extends StateObject {
   _nameCtrl: string;
   _bells: readonly number[];
   _minCtrl = "";

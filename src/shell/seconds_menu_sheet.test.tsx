@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
 import { createFakePorts } from "../platform/testing/fake_ports";
 import { PortsContext } from "../ui/ports_context";
-import { _SecondsMenuSheet } from "./seconds_menu_sheet";
+import { SecondsMenuSheet } from "./seconds_menu_sheet";
 
 afterEach(cleanup);
 
@@ -18,7 +18,7 @@ function open(profiles: readonly TimerProfile[], activeIndex: number) {
   const { ports } = createFakePorts();
   render(
     <PortsContext.Provider value={ports}>
-      <_SecondsMenuSheet headingId="h" profiles={profiles} activeIndex={activeIndex} {...owner} />
+      <SecondsMenuSheet headingId="h" profiles={profiles} activeIndex={activeIndex} {...owner} />
     </PortsContext.Provider>,
   );
   return owner;

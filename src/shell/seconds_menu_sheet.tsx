@@ -1,13 +1,13 @@
 import { useId, useState } from "preact/hooks";
 import type { TimerProfile } from "../models/timer_profile";
+import { SheetHandle } from "../ui/material/bottom_sheet";
 import { TextButton } from "../ui/material/buttons";
 import { Dialog } from "../ui/material/dialog";
 import { addIcon, deleteIcon, editIcon, historyIcon } from "../ui/material/icon";
 import { IconButton } from "../ui/material/icon_button";
 import type { SecondsMenuSheetProps } from "./navigation_modals";
-import { _sheetHandle } from "./option_sheets";
-import { _ProfileEditorDialog } from "./profile_editor_dialog";
-import { _SecondsMenuSheetState, bellCountText, type ProfileSheetModals } from "./seconds_menu_sheet_state";
+import { ProfileEditorDialog } from "./profile_editor_dialog";
+import { bellCountText, type ProfileSheetModals, SecondsMenuSheetState } from "./seconds_menu_sheet_state";
 import "./seconds_menu_sheet.css";
 import { useStateObject } from "../ui/use_state_object";
 
@@ -68,7 +68,7 @@ interface ProfileListTileProps {
 }
 
 /** One profile: dot, name over its bell count, edit and delete; a tap anywhere else selects it. */
-export function _ProfileListTile({ profile, isActive, onTap, onEdit, onDelete }: ProfileListTileProps) {
+export function ProfileListTile({ profile, isActive, onTap, onEdit, onDelete }: ProfileListTileProps) {
   const id = useId();
   return (
     <li class="profile-tile" data-active={isActive ? "" : undefined}>
@@ -128,8 +128,8 @@ function ResetProfilesDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes
 }
 
 /** The timer profiles: pick the active one, add, edit, delete, or put back the built-in three. */
-export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new _SecondsMenuSheetState(props));
+export function SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: string }) {
+  const state = useStateObject(() => new SecondsMenuSheetState(props));
   const [editor, editProfile] = useAsked<TimerProfile | null, TimerProfile | null>();
   const [reset, confirmReset] = useAsked<void, boolean | null>();
   const modals: ProfileSheetModals = { editProfile, confirmReset };
@@ -137,7 +137,7 @@ export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: st
 
   return (
     <div class="profiles-sheet">
-      <_sheetHandle />
+      <SheetHandle />
       <div class="profiles-sheet__header">
         <h2 class="sheet-heading profiles-sheet__heading" id={props.headingId}>
           {PROFILES_SHEET_HEADING}
@@ -155,7 +155,7 @@ export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: st
       </div>
       <ul class="profiles-sheet__list" aria-labelledby={props.headingId}>
         {state._profiles.map((profile, index) => (
-          <_ProfileListTile
+          <ProfileListTile
             key={keys[index]}
             profile={profile}
             isActive={index === state._activeIndex}
@@ -166,7 +166,7 @@ export function _SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: st
         ))}
       </ul>
       {editor && (
-        <_ProfileEditorDialog
+        <ProfileEditorDialog
           key={editor.key}
           existing={editor.question}
           open={editor.open}

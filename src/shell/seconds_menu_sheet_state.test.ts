@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
 import { createFakePorts } from "../platform/testing/fake_ports";
-import { _MainNavigationScreenState } from "./main_navigation_screen_state";
+import { MainNavigationState } from "./main_navigation_screen_state";
 import type { SecondsMenuSheetProps, SheetRequest } from "./navigation_modals";
-import { _SecondsMenuSheetState, bellCountText, type ProfileSheetModals } from "./seconds_menu_sheet_state";
+import { bellCountText, type ProfileSheetModals, SecondsMenuSheetState } from "./seconds_menu_sheet_state";
 
 const A = new TimerProfile("a", "A", [60]);
 const B = new TimerProfile("b", "B", [120]);
@@ -22,7 +22,7 @@ function sheet(profiles: readonly TimerProfile[], activeIndex: number) {
     onDelete: (index) => calls.push(["delete", index]),
     onReset: () => calls.push(["reset"]),
   };
-  const state = new _SecondsMenuSheetState(props);
+  const state = new SecondsMenuSheetState(props);
   const names = () => state._profiles.map((p) => p.name);
   return { state, calls, names };
 }
@@ -174,13 +174,13 @@ describe("the sheet and the navigation screen", () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), fc.nat(2), async (steps, active) => {
         const { ports } = createFakePorts();
-        const screen = new _MainNavigationScreenState(ports);
+        const screen = new MainNavigationState(ports);
         screen._profiles = TimerProfile.defaults;
         screen._activeProfileIndex = active;
         let request: SheetRequest | undefined;
         screen._showSecondsMenu({ pickDate: async () => null, showSheet: (r) => (request = r) });
         if (request?.kind !== "seconds") throw new Error("no profiles sheet");
-        const state = new _SecondsMenuSheetState(request.props);
+        const state = new SecondsMenuSheetState(request.props);
         let made = 0;
         for (const s of steps) {
           const rows = state._profiles.length;

@@ -20,14 +20,14 @@ export function bellCountText(offsets: number): string {
  * The sheet's working copy of the profiles. Every change is reported to the owner at once and applied
  * here by the same rules, so the two lists agree without the sheet being rebuilt from the owner.
  */
-export class _SecondsMenuSheetState extends StateObject {
+export class SecondsMenuSheetState extends StateObject {
   _profiles: readonly TimerProfile[];
   _activeIndex: number;
 
-  constructor(private readonly widget: SecondsMenuSheetProps) {
+  constructor(private readonly props: SecondsMenuSheetProps) {
     super();
-    this._profiles = [...widget.profiles];
-    this._activeIndex = widget.activeIndex;
+    this._profiles = [...props.profiles];
+    this._activeIndex = props.activeIndex;
   }
 
   /** Whether rows offer a delete button: the list never becomes empty. */
@@ -39,7 +39,7 @@ export class _SecondsMenuSheetState extends StateObject {
     this.setState(() => {
       this._activeIndex = index;
     });
-    this.widget.onSelect(index);
+    this.props.onSelect(index);
   }
 
   /** Without `index` the saved profile is appended and not made active; with it, it replaces that entry. */
@@ -50,12 +50,12 @@ export class _SecondsMenuSheetState extends StateObject {
     const result = await modals.editProfile(existing ?? null);
     if (!result) return;
     if (index === undefined) {
-      this.widget.onAdd(result);
+      this.props.onAdd(result);
       this.setState(() => {
         this._profiles = [...this._profiles, result];
       });
     } else {
-      this.widget.onUpdate(index, result);
+      this.props.onUpdate(index, result);
       this.setState(() => {
         this._profiles = this._profiles.map((old, i) => (i === index ? result : old));
       });
@@ -65,7 +65,7 @@ export class _SecondsMenuSheetState extends StateObject {
   /** The active index keeps its number unless it falls off the end. */
   _delete(index: number): void {
     if (!this.canDelete) return;
-    this.widget.onDelete(index);
+    this.props.onDelete(index);
     let fellOff = false;
     this.setState(() => {
       this._profiles = this._profiles.filter((_, i) => i !== index);
@@ -74,12 +74,12 @@ export class _SecondsMenuSheetState extends StateObject {
         fellOff = true;
       }
     });
-    if (fellOff) this.widget.onSelect(this._activeIndex);
+    if (fellOff) this.props.onSelect(this._activeIndex);
   }
 
   async _resetToDefaults(modals: ProfileSheetModals): Promise<void> {
     if ((await modals.confirmReset()) !== true) return;
-    this.widget.onReset();
+    this.props.onReset();
     this.setState(() => {
       this._profiles = TimerProfile.defaults;
       this._activeIndex = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _MoonPhaseClipper } from "./moon_phase_path";
+import { MoonPhaseClipper } from "./moon_phase_path";
 import { contains, type Point, pathPolygons, signedArea } from "./testing/path_polygon";
 
 const SIZE = 180;
@@ -7,7 +7,7 @@ const R = SIZE / 2;
 const DISC = Math.PI * R * R;
 
 function outline(phase: number): Point[] {
-  const polygons = pathPolygons(new _MoonPhaseClipper(phase).getClip({ width: SIZE, height: SIZE }));
+  const polygons = pathPolygons(new MoonPhaseClipper(phase).getClip({ width: SIZE, height: SIZE }));
   expect(polygons).toHaveLength(1);
   return polygons[0] ?? [];
 }
@@ -15,9 +15,9 @@ function outline(phase: number): Point[] {
 const litShare = (phase: number) => Math.abs(signedArea(outline(phase))) / DISC;
 const xs = (polygon: Point[]) => polygon.map(([x]) => x);
 
-describe("_MoonPhaseClipper.getClip", () => {
+describe("MoonPhaseClipper.getClip", () => {
   test.each([0, 1])("phase %s lights nothing", (phase) => {
-    expect(new _MoonPhaseClipper(phase).getClip({ width: SIZE })).toBe("");
+    expect(new MoonPhaseClipper(phase).getClip({ width: SIZE })).toBe("");
   });
 
   test.each([0.01, 0.1, 0.2, 0.25, 0.3, 0.4, 0.45, 0.5, 0.55, 0.6, 0.7, 0.75, 0.8, 0.9, 0.99])(
@@ -79,18 +79,18 @@ describe("_MoonPhaseClipper.getClip", () => {
   });
 
   test("the full moon is the whole circle, and the height of the area plays no part", () => {
-    const clip = new _MoonPhaseClipper(0.5);
+    const clip = new MoonPhaseClipper(0.5);
     expect(litShare(0.5)).toBeCloseTo(1, 5);
     expect(clip.getClip({ width: SIZE, height: 40 })).toBe(clip.getClip({ width: SIZE, height: SIZE }));
   });
 });
 
-describe("_MoonPhaseClipper.shouldReclip", () => {
+describe("MoonPhaseClipper.shouldReclip", () => {
   test.each([
     [0.3, 0.3, false],
     [0.3, 0.3000000001, true],
     [0, 1, true],
   ])("from %s to %s: %s", (before, after, expected) => {
-    expect(new _MoonPhaseClipper(after).shouldReclip(new _MoonPhaseClipper(before))).toBe(expected);
+    expect(new MoonPhaseClipper(after).shouldReclip(new MoonPhaseClipper(before))).toBe(expected);
   });
 });

@@ -24,7 +24,7 @@ function halfArc(c: number, r: number, rx: number, fromTop: boolean, clockwise: 
 }
 
 /** Makes the clip of the lit side for one phase. */
-export class _MoonPhaseClipper {
+export class MoonPhaseClipper {
   constructor(readonly phase: number) {}
 
   /**
@@ -54,7 +54,7 @@ export class _MoonPhaseClipper {
   }
 
   /** A new path is needed exactly when the phase differs from the one the old path was made for. */
-  shouldReclip(oldClipper: _MoonPhaseClipper): boolean {
+  shouldReclip(oldClipper: MoonPhaseClipper): boolean {
     return oldClipper.phase !== this.phase;
   }
 }

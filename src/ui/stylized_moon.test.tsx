@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createFakePorts } from "../platform/testing/fake_ports";
-import { _MoonPhaseClipper } from "./moon_phase_path";
+import { MoonPhaseClipper } from "./moon_phase_path";
 import { PortsContext } from "./ports_context";
 import { StylizedMoon } from "./stylized_moon";
 
@@ -44,13 +44,13 @@ describe("StylizedMoon", () => {
     expect(images[0]?.parentElement?.getAttribute("transform")).toBe("rotate(90 90 90)");
     const clipId = /url\(#(.+)\)/.exec(images[1]?.getAttribute("clip-path") ?? "")?.[1] ?? "";
     const clip = container.querySelector(`clipPath[id="${clipId}"] path`);
-    expect(clip?.getAttribute("d")).toBe(new _MoonPhaseClipper(0.1).getClip({ width: 180 }));
+    expect(clip?.getAttribute("d")).toBe(new MoonPhaseClipper(0.1).getClip({ width: 180 }));
     expect(images[0]?.getAttribute("clip-path")).toBeNull();
     expect(images[0]?.getAttribute("filter")).toMatch(/^url\(#.+\)$/);
   });
 
   test("the outline is made again only when the phase changes, not when the tilt does", () => {
-    const getClip = vi.spyOn(_MoonPhaseClipper.prototype, "getClip");
+    const getClip = vi.spyOn(MoonPhaseClipper.prototype, "getClip");
     const { redraw, container } = draw(0.3, 0);
     redraw(0.3, 1.2);
     redraw(0.3, -0.4);
@@ -58,7 +58,7 @@ describe("StylizedMoon", () => {
     redraw(0.31, -0.4);
     expect(getClip).toHaveBeenCalledTimes(2);
     expect(container.querySelector("clipPath path")?.getAttribute("d")).toBe(
-      new _MoonPhaseClipper(0.31).getClip({ width: 180 }),
+      new MoonPhaseClipper(0.31).getClip({ width: 180 }),
     );
   });
 

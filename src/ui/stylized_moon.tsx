@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "preact/hooks";
-import { _MoonPhaseClipper } from "./moon_phase_path";
+import { MoonPhaseClipper } from "./moon_phase_path";
 import { usePorts } from "./ports_context";
 import "./stylized_moon.css";
 
@@ -18,8 +18,8 @@ export interface StylizedMoonProps {
 
 /** The lit outline, made again only when the phase differs from the one it was made for. */
 function useLitOutline(phase: number): string {
-  const last = useRef<{ clipper: _MoonPhaseClipper; path: string } | null>(null);
-  const clipper = new _MoonPhaseClipper(phase);
+  const last = useRef<{ clipper: MoonPhaseClipper; path: string } | null>(null);
+  const clipper = new MoonPhaseClipper(phase);
   if (last.current === null || clipper.shouldReclip(last.current.clipper)) {
     last.current = { clipper, path: clipper.getClip({ width: SIZE, height: SIZE }) };
   }

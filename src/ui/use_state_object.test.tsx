@@ -49,7 +49,7 @@ test("a state object is wired as its component is committed, with no frame or ti
   class Counter extends StateObject {
     count = 0;
     started = false;
-    initState() {
+    mount() {
       this.started = true;
     }
     increment() {

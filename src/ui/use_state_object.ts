@@ -11,7 +11,7 @@ export function useRerender(): () => void {
 }
 
 interface Lifecycle {
-  initState?(): void;
+  mount?(): void;
   dispose?(): void;
 }
 
@@ -25,7 +25,7 @@ export function useStateObject<S extends StateObject & Lifecycle>(create: () => 
   const rerender = useRerender();
   useLayoutEffect(() => {
     const unsubscribe = state.subscribe(rerender);
-    state.initState?.();
+    state.mount?.();
     return () => {
       unsubscribe();
       state.dispose?.();

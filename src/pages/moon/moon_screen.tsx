@@ -10,9 +10,9 @@ import { RenderWhenChanged } from "../../ui/render_when_changed";
 import { SteadyText } from "../../ui/steady_text";
 import { StylizedMoon } from "../../ui/stylized_moon";
 import { useRerender } from "../../ui/use_state_object";
-import { _buildLuachCard } from "./cards/luach_card";
-import { _buildMoonBaseCard } from "./cards/moon_base_card";
-import { _buildTraCard } from "./cards/tra_card";
+import { LuachCard } from "./cards/luach_card";
+import { MoonBaseCard } from "./cards/moon_base_card";
+import { TraCard } from "./cards/tra_card";
 import { moonTilt } from "./moon_tilt";
 import "./moon_screen.css";
 
@@ -92,9 +92,9 @@ export function MoonScreen({
             />
             <SteadyText class="moon-screen__date" text={`Date: ${localDateTimeText(dateTime)}`} />
           </div>,
-          showTra && _buildTraCard(tra),
-          showLuach && _buildLuachCard(luach),
-          showMoonBase && _buildMoonBaseCard(unit),
+          showTra && <TraCard layer={tra} />,
+          showLuach && <LuachCard layer={luach} />,
+          showMoonBase && <MoonBaseCard unit={unit} />,
         ]}
       </BuiltInTurns>
     </div>

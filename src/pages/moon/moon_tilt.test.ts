@@ -2,7 +2,7 @@ import { getPosition } from "suncalc";
 import { describe, expect, test } from "vitest";
 import { SunCalcMoonCalculator } from "../../platform/moon_calculator";
 import { FakeMoonCalculator } from "../../platform/testing/moon_calculator_fake";
-import { _MoonPhaseClipper } from "../../ui/moon_phase_path";
+import { MoonPhaseClipper } from "../../ui/moon_phase_path";
 import { centroid, pathPolygons } from "../../ui/testing/path_polygon";
 import { moonTilt } from "./moon_tilt";
 
@@ -18,7 +18,7 @@ const wrap = (degrees: number) => degrees - 360 * Math.ceil((degrees - 180) / 36
  * centre to the centre of the lit shape, turned by the tilt.
  */
 function drawnLimbDegrees(phase: number, tilt: number): number {
-  const [outline] = pathPolygons(new _MoonPhaseClipper(phase).getClip({ width: 180 }));
+  const [outline] = pathPolygons(new MoonPhaseClipper(phase).getClip({ width: 180 }));
   const [x, y] = centroid(outline ?? []);
   return wrap((Math.atan2(x - 90, 90 - y) + tilt) / DEG);
 }

@@ -34,7 +34,7 @@ function round(x: number): number {
  * The timer's ring: a faint track and an arc from the top. Unchanged props leave the SVG's attributes
  * untouched, so it is repainted only when the progress or the colour change.
  */
-export function _ArcPainter({ progress, color, size, track = true }: ArcPainterProps) {
+export function ArcPainter({ progress, color, size, track = true }: ArcPainterProps) {
   const c = size / 2;
   const r = size / 2 - INSET;
   return (

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, expect, test } from "vitest";
 import { createFakePorts } from "../../platform/testing/fake_ports";
 import { PortsContext } from "../../ui/ports_context";
-import { _BellTestButton } from "./bell_test_button";
+import { BellTestButton } from "./bell_test_button";
 
 afterEach(cleanup);
 
@@ -11,7 +11,7 @@ function setup() {
   let taps = 0;
   const view = render(
     <PortsContext.Provider value={ports}>
-      <_BellTestButton onTap={() => taps++} />
+      <BellTestButton onTap={() => taps++} />
     </PortsContext.Provider>,
   );
   const button = screen.getByRole("button", { name: "Test Bell" });

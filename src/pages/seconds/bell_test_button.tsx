@@ -12,13 +12,13 @@ export interface BellTestButtonProps {
   onTap: () => void;
 }
 
-export class _BellTestButtonState extends StateObject {
+export class BellTestButtonState extends StateObject {
   _pressed = false;
   private readonly releases = new Set<Cancel>();
 
   constructor(
     private readonly clock: Clock,
-    private readonly widget: () => BellTestButtonProps,
+    private readonly props: () => BellTestButtonProps,
   ) {
     super();
   }
@@ -28,7 +28,7 @@ export class _BellTestButtonState extends StateObject {
     this.setState(() => {
       this._pressed = true;
     });
-    this.widget().onTap();
+    this.props().onTap();
     const release = this.clock.after(PRESSED_MS, () => {
       this.releases.delete(release);
       this.setState(() => {
@@ -46,11 +46,11 @@ export class _BellTestButtonState extends StateObject {
 }
 
 /** A wide row that rings one test bell, in any state of the sit. */
-export function _BellTestButton(props: BellTestButtonProps) {
+export function BellTestButton(props: BellTestButtonProps) {
   const { clock } = usePorts();
   const latest = useRef(props);
   latest.current = props;
-  const state = useStateObject(() => new _BellTestButtonState(clock, () => latest.current));
+  const state = useStateObject(() => new BellTestButtonState(clock, () => latest.current));
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import { Icon, type IconGlyph } from "../../ui/material/icon";
 import "./circle_button.css";
 
-export interface CircleBtnProps {
+export interface CircleButtonProps {
   icon: IconGlyph;
   /** Colour of the outline, the tint and the icon. */
   color: string;
@@ -12,7 +12,7 @@ export interface CircleBtnProps {
 }
 
 /** A round control tinted and outlined in its colour. */
-export function _CircleBtn({ icon, color, label, onTap }: CircleBtnProps) {
+export function CircleButton({ icon, color, label, onTap }: CircleButtonProps) {
   return (
     <button
       type="button"

@@ -5,7 +5,7 @@ import { type BackEntry, backNavigation } from "../../ui/material/back_navigatio
 import { Icon, lockOutlineIcon } from "../../ui/material/icon";
 import type { ValueNotifier } from "../../ui/state_object";
 import type { CurvedValue, RepeatingClock } from "./seconds_animations";
-import { _fmt } from "./seconds_screen_state";
+import { formatMinutesSeconds } from "./seconds_screen_state";
 import "./seconds_animations.css";
 import "./lock_overlay.css";
 
@@ -62,7 +62,7 @@ function useNotifiedValue<T>(notifier: ValueNotifier<T>): T {
 }
 
 /** The dark lock screen above the whole app: the running time, a breathing glow, and only a double tap opens it. */
-export function _LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
+export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
   const dialog = useLockedDialog();
   const seconds = useNotifiedValue(elapsed);
   const unlock = useRef(onUnlock);
@@ -97,7 +97,7 @@ export function _LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
         onPointerCancel={() => taps.cancel()}
       >
         <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
-        <p class="lock-overlay__time tabular-nums">{_fmt(seconds)}</p>
+        <p class="lock-overlay__time tabular-nums">{formatMinutesSeconds(seconds)}</p>
         <p class="lock-overlay__words breathes">witness and breathe</p>
         <p class="lock-overlay__hint">Double-tap to unlock</p>
       </div>

@@ -13,12 +13,17 @@ import {
 } from "../../ui/material/icon";
 import { usePorts } from "../../ui/ports_context";
 import { useStateObject } from "../../ui/use_state_object";
-import { _ArcPainter } from "./arc_painter";
-import { _BellTestButton } from "./bell_test_button";
-import { _CircleBtn } from "./circle_button";
-import { _LockOverlay } from "./lock_overlay";
+import { ArcPainter } from "./arc_painter";
+import { BellTestButton } from "./bell_test_button";
+import { CircleButton } from "./circle_button";
+import { LockOverlay } from "./lock_overlay";
 import { bellFlashEasing } from "./seconds_animations";
-import { _fmt, _SecondsScreenState, type SecondsScreenProps, START_BELL } from "./seconds_screen_state";
+import {
+  formatMinutesSeconds,
+  type SecondsScreenProps,
+  SecondsScreenState,
+  START_BELL,
+} from "./seconds_screen_state";
 import "./seconds_animations.css";
 import "./seconds_screen.css";
 
@@ -28,7 +33,7 @@ const DIM_WHITE = "rgb(255 255 255 / 0.6)";
 /** One shape for every flash, worked out once. */
 const FLASH_CURVE = bellFlashEasing();
 
-function clockStyle(state: _SecondsScreenState): CSSProperties {
+function clockStyle(state: SecondsScreenState): CSSProperties {
   return {
     "--pulse-ms": `${state._pulseCtrl.durationMs}ms`,
     "--pulse-curve": state._pulseAnim.curve,
@@ -56,11 +61,11 @@ function useActiveChipInView(activeIndex: number) {
   return row;
 }
 
-function _buildChips(state: _SecondsScreenState, row: Ref<HTMLFieldSetElement>) {
+function _buildChips(state: SecondsScreenState, row: Ref<HTMLFieldSetElement>) {
   return (
     <fieldset ref={row} class="seconds-chips" aria-label="Timer profiles">
-      {state.widget.profiles.map((profile, i) => (
-        <ChoiceChip key={i} selected={i === state.widget.activeIndex} onClick={() => state._onChipTap(i)}>
+      {state.props.profiles.map((profile, i) => (
+        <ChoiceChip key={i} selected={i === state.props.activeIndex} onClick={() => state._onChipTap(i)}>
           {profile.name}
         </ChoiceChip>
       ))}
@@ -68,7 +73,7 @@ function _buildChips(state: _SecondsScreenState, row: Ref<HTMLFieldSetElement>) 
   );
 }
 
-function _buildTimer(state: _SecondsScreenState) {
+function _buildTimer(state: SecondsScreenState) {
   const progress = state._ringProgress;
   return (
     <div class="seconds-face" data-status={state._status}>
@@ -77,13 +82,13 @@ function _buildTimer(state: _SecondsScreenState) {
         <div class="seconds-face__glow-bright breathes" />
       </div>
       <div class="seconds-face__disc" aria-hidden="true" />
-      <_ArcPainter progress={progress} color={color.accent} size={FACE_SIZE} />
+      <ArcPainter progress={progress} color={color.accent} size={FACE_SIZE} />
       <div class="seconds-face__breath-arc breathes">
-        <_ArcPainter progress={progress} color={color.cyan} size={FACE_SIZE} track={false} />
+        <ArcPainter progress={progress} color={color.cyan} size={FACE_SIZE} track={false} />
       </div>
       <div class="seconds-face__center">
         <p class="seconds-face__time tabular-nums" role="timer">
-          {_fmt(state._elapsed)}
+          {formatMinutesSeconds(state._elapsed)}
         </p>
         <p class="seconds-face__status">{state._statusWord}</p>
       </div>
@@ -91,7 +96,7 @@ function _buildTimer(state: _SecondsScreenState) {
   );
 }
 
-function _buildNextBell(state: _SecondsScreenState) {
+function _buildNextBell(state: SecondsScreenState) {
   const shown = state._nextBellShown;
   return (
     <p class="seconds-next-bell tabular-nums" data-shown={shown ? "true" : "false"} aria-hidden={!shown}>
@@ -101,12 +106,12 @@ function _buildNextBell(state: _SecondsScreenState) {
   );
 }
 
-function _buildControls(state: _SecondsScreenState) {
+function _buildControls(state: SecondsScreenState) {
   const running = state._running;
   const hasSit = state._hasSit;
   return (
     <div class="seconds-controls">
-      <_CircleBtn
+      <CircleButton
         icon={refreshIcon}
         color={DIM_WHITE}
         label="Reset"
@@ -124,13 +129,13 @@ function _buildControls(state: _SecondsScreenState) {
         <Icon icon={playArrowIcon} size={38} class="seconds-main__icon seconds-main__icon--play" />
         <Icon icon={pauseIcon} size={38} class="seconds-main__icon seconds-main__icon--pause" />
       </button>
-      <_CircleBtn
+      <CircleButton
         icon={stopIcon}
         color={color.red}
         label="Stop"
         onTap={hasSit ? () => state._reset() : undefined}
       />
-      <_CircleBtn
+      <CircleButton
         icon={lockOutlineIcon}
         color={color.teal}
         label="Lock screen"
@@ -140,11 +145,11 @@ function _buildControls(state: _SecondsScreenState) {
   );
 }
 
-function _buildBellTest(state: _SecondsScreenState) {
-  return <_BellTestButton onTap={() => void state._ringBell({ asset: START_BELL })} />;
+function _buildBellTest(state: SecondsScreenState) {
+  return <BellTestButton onTap={() => void state._ringBell({ asset: START_BELL })} />;
 }
 
-function _buildSchedule(state: _SecondsScreenState) {
+function _buildSchedule(state: SecondsScreenState) {
   const offsets = state._profile?.bellAtSeconds ?? [];
   if (offsets.length === 0) return null;
   const total = state._scheduleTotal;
@@ -177,7 +182,7 @@ function _buildSchedule(state: _SecondsScreenState) {
             data-rung={state._rung.has(offset) ? "true" : "false"}
           >
             <span aria-hidden="true">🔔</span>
-            {_fmt(offset)}
+            {formatMinutesSeconds(offset)}
           </li>
         ))}
       </ul>
@@ -188,8 +193,8 @@ function _buildSchedule(state: _SecondsScreenState) {
 /** The meditation timer: a count-up sit with bells at the active profile's offsets. */
 export function SecondsScreen(props: SecondsScreenProps) {
   const ports = usePorts();
-  const state = useStateObject(() => new _SecondsScreenState(ports, props));
-  useLayoutEffect(() => state.didUpdateWidget(props));
+  const state = useStateObject(() => new SecondsScreenState(ports, props));
+  useLayoutEffect(() => state.updateProps(props));
   const chipRow = useActiveChipInView(props.activeIndex);
   const flash = state._bellFlashCtrl.run;
 
@@ -217,7 +222,7 @@ export function SecondsScreen(props: SecondsScreenProps) {
         </BuiltInTurns>
       </div>
       {state._lockEntry && (
-        <_LockOverlay
+        <LockOverlay
           key={state._lockEntry.id}
           elapsed={state._elapsedNotifier}
           breath={{ clock: state._breathCtrl, value: state._breathAnim }}

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
 import { createFakePorts } from "../../platform/testing/fake_ports";
-import { _fmt, _SecondsScreenState, type SecondsScreenProps } from "./seconds_screen_state";
+import { formatMinutesSeconds, type SecondsScreenProps, SecondsScreenState } from "./seconds_screen_state";
 
 const [OPEN, INTERVALS, ZEN] = TimerProfile.defaults as [TimerProfile, TimerProfile, TimerProfile];
 const MINUTE = 60_000;
@@ -19,15 +19,17 @@ function setup(profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN], activ
     activeIndex: index,
     onProfileChanged: (i) => chips.push(i),
   });
-  const state = new _SecondsScreenState(ports, props(profiles, activeIndex));
-  state.initState();
+  const state = new SecondsScreenState(ports, props(profiles, activeIndex));
+  state.mount();
   const [player] = fakes.audioPlayers;
   const [wakeLock] = fakes.wakeLocks;
   if (!player || !wakeLock) throw new Error("the page makes its own player and wake lock");
   const rings: string[] = [];
   const play = player.play.bind(player);
   player.play = (sound) => {
-    rings.push(`${_fmt(state._elapsed)} ${sound.replace("assets/sounds/", "").replace(".wav", "")}`);
+    rings.push(
+      `${formatMinutesSeconds(state._elapsed)} ${sound.replace("assets/sounds/", "").replace(".wav", "")}`,
+    );
     return play(sound);
   };
   let notices = 0;
@@ -40,8 +42,8 @@ function setup(profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN], activ
     chips,
     rings,
     notices: () => notices,
-    rebuild: (list = state.widget.profiles, index = state.widget.activeIndex) =>
-      state.didUpdateWidget(props(list, index)),
+    rebuild: (list = state.props.profiles, index = state.props.activeIndex) =>
+      state.updateProps(props(list, index)),
     /** Moves the clock on, firing every tick on the way. */
     advance: (ms: number) => fakes.clock.advance(ms),
   };
@@ -55,8 +57,8 @@ test.each([
   [3599, "59:59"],
   [5400, "90:00"],
   [6000, "100:00"],
-])("_fmt(%i) is %s", (seconds, text) => {
-  expect(_fmt(seconds)).toBe(text);
+])("formatMinutesSeconds(%i) is %s", (seconds, text) => {
+  expect(formatMinutesSeconds(seconds)).toBe(text);
 });
 
 describe("a sit", () => {
@@ -65,9 +67,9 @@ describe("a sit", () => {
     state._start();
     expect(rings).toEqual(["00:00 bell1"]);
     advance(59 * MINUTE + 59_000);
-    expect(_fmt(state._elapsed)).toBe("59:59");
+    expect(formatMinutesSeconds(state._elapsed)).toBe("59:59");
     advance(1000);
-    expect(_fmt(state._elapsed)).toBe("60:00");
+    expect(formatMinutesSeconds(state._elapsed)).toBe("60:00");
     expect(state._elapsedNotifier.value).toBe(3600);
     expect(rings).toEqual(["00:00 bell1"]);
   });
@@ -211,7 +213,7 @@ describe("back in the foreground", () => {
     advance(2 * MINUTE + 30_000);
     fakes.clock.jump(4 * MINUTE + 40_000);
     fakes.lifecycle.resume();
-    expect(_fmt(state._elapsed)).toBe("07:10");
+    expect(formatMinutesSeconds(state._elapsed)).toBe("07:10");
     expect(state._elapsedNotifier.value).toBe(430);
     expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 60, 180, 360]);
     expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "07:10 bell2"]);
@@ -234,7 +236,7 @@ describe("back in the foreground", () => {
     ["ready", () => {}],
     [
       "paused",
-      (s: _SecondsScreenState) => {
+      (s: SecondsScreenState) => {
         s._start();
         s._pause();
       },
@@ -265,7 +267,7 @@ describe("inputs from the navigation screen", () => {
     state._start();
     for (let s = 0; s < 10; s++) {
       rebuild();
-      rebuild([...state.widget.profiles]);
+      rebuild([...state.props.profiles]);
       advance(1000);
     }
     expect([state._running, state._elapsed]).toEqual([true, 10]);

@@ -45,7 +45,7 @@ const TICK_MS = 200;
 export const START_BELL: BellSound = BELL_SOUNDS[0];
 
 /** Seconds as MM:SS; minutes are not wrapped at 60 and anything below 0 reads 00:00. */
-export function _fmt(seconds: number): string {
+export function formatMinutesSeconds(seconds: number): string {
   return formatOffset(Math.max(seconds, 0));
 }
 
@@ -61,7 +61,7 @@ function rotationSound(bellIndex: number): BellSound {
  * The count-up sit: started with a bell, counted in whole seconds on the wall clock, ringing the active
  * profile's offsets in the bell rotation, caught up on return to the foreground.
  */
-export class _SecondsScreenState extends StateObject {
+export class SecondsScreenState extends StateObject {
   _elapsed = 0;
   _running = false;
   _paused = false;
@@ -81,7 +81,7 @@ export class _SecondsScreenState extends StateObject {
   readonly _bellFlashAnim: CurvedValue = BELL_FLASH;
 
   /** The inputs of the latest build. */
-  widget: SecondsScreenProps;
+  props: SecondsScreenProps;
   /** The offsets the ticks of this run check: the active profile's list at the last start or resume. */
   private _runBells: readonly number[] = [];
   private readonly ports: SecondsPorts;
@@ -91,15 +91,15 @@ export class _SecondsScreenState extends StateObject {
   /** Numbers each lock screen, so every one is drawn afresh. */
   private locks = 0;
 
-  constructor(ports: SecondsPorts, widget: SecondsScreenProps) {
+  constructor(ports: SecondsPorts, props: SecondsScreenProps) {
     super();
     this.ports = ports;
-    this.widget = widget;
+    this.props = props;
     this._player = ports.createAudioPlayer();
     this.wakeLock = ports.createWakeLock();
   }
 
-  initState(): void {
+  mount(): void {
     this.unsubscribeResumed = this.ports.lifecycle.onResumed(() => this._onResumed());
     void this._preloadSounds();
   }
@@ -116,7 +116,7 @@ export class _SecondsScreenState extends StateObject {
   }
 
   get _profile(): TimerProfile | undefined {
-    return this.widget.profiles[this.widget.activeIndex];
+    return this.props.profiles[this.props.activeIndex];
   }
 
   /** The first offset after the current second, in list order, not the smallest. */
@@ -141,7 +141,7 @@ export class _SecondsScreenState extends StateObject {
 
   get _nextBellText(): string {
     const next = this._nextBell;
-    return next === undefined ? " " : `Next bell in ${_fmt(next - this._elapsed)}`;
+    return next === undefined ? " " : `Next bell in ${formatMinutesSeconds(next - this._elapsed)}`;
   }
 
   get _nextBellShown(): boolean {
@@ -173,10 +173,10 @@ export class _SecondsScreenState extends StateObject {
   }
 
   /** Rebuilt by the navigation screen: a sit survives everything but another active profile. */
-  didUpdateWidget(next: SecondsScreenProps): void {
-    const old = this.widget;
+  updateProps(next: SecondsScreenProps): void {
+    const old = this.props;
     if (old === next) return;
-    this.widget = next;
+    this.props = next;
     const sameProfile =
       old.activeIndex === next.activeIndex &&
       old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
@@ -187,7 +187,7 @@ export class _SecondsScreenState extends StateObject {
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
   _onChipTap(index: number): void {
     if (this._running) return;
-    this.widget.onProfileChanged(index);
+    this.props.onProfileChanged(index);
   }
 
   _onMainTap(): void {

@@ -10,7 +10,7 @@ import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 const MACRO_PHASE_DIRECTIONS = ["East", "South", "West", "North"] as const;
 
 /** The Luach moon in force with its day, axes, gemstone, macro phase and meanings; nothing without data. */
-export function _buildLuachCard(layer: LuachLayer) {
+export function LuachCard({ layer }: { layer: LuachLayer }) {
   const moon = layer.currentMoon;
   const metadata = layer.currentMetadata;
   if (moon === undefined || metadata === undefined) return null;

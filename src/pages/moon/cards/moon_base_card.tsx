@@ -34,7 +34,7 @@ function BaseRow({
 }
 
 /** The lunation counted from the last full moon and from the last new moon, with their instants. */
-export function _buildMoonBaseCard(unit: LunarTimeUnit) {
+export function MoonBaseCard({ unit }: { unit: LunarTimeUnit }) {
   // What the two texts are made of; they are written out only when one of these has changed.
   const inputs = [
     unit.moonNumber,

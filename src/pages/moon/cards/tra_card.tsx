@@ -6,7 +6,7 @@ import { ArchetypeCard } from "./archetype_card";
 import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
 
 /** The lunation's monthly archetype, its 12TRA phase, and the archetype of the day. */
-export function _buildTraCard(layer: TraLayer) {
+export function TraCard({ layer }: { layer: TraLayer }) {
   const monthly = layer.monthlyArchetype;
   const daily = layer.dailyArchetype;
   const phase = layer.phase;
