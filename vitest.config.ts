@@ -19,6 +19,12 @@ const ZONED = [
   "src/models/lunar/luach/**/*.test.ts",
 ];
 
+/**
+ * A limit for hangs, not a speed check: the asset generators' checks synthesize whole bells and fonts,
+ * and a loaded machine stretches a simulated DOM's renders, seconds past the default 5 s.
+ */
+const TIMEOUT_MS = 30_000;
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -35,17 +41,21 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "scripts/**/*.test.{ts,mjs}"],
           exclude: ZONED,
           env: { TZ: "UTC" },
-          // The asset generators' checks synthesize whole bells and fonts: seconds of CPU that a loaded
-          // machine can stretch past the default limit.
-          testTimeout: 30_000,
+          testTimeout: TIMEOUT_MS,
         },
       },
       {
         // Components render into a simulated DOM; their look and gestures are proven in the browser tests.
-        test: { name: "dom", include: ["src/**/*.test.tsx"], environment: "happy-dom", env: { TZ: "UTC" } },
+        test: {
+          name: "dom",
+          include: ["src/**/*.test.tsx"],
+          environment: "happy-dom",
+          env: { TZ: "UTC" },
+          testTimeout: TIMEOUT_MS,
+        },
       },
       ...ZONES.map((zone) => ({
-        test: { name: `tz:${zone}`, include: ZONED, env: { TZ: zone } },
+        test: { name: `tz:${zone}`, include: ZONED, env: { TZ: zone }, testTimeout: TIMEOUT_MS },
       })),
     ],
   },
