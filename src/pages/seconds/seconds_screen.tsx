@@ -61,7 +61,7 @@ function useActiveChipInView(activeIndex: number) {
   return row;
 }
 
-function _buildChips(state: SecondsScreenState, row: Ref<HTMLFieldSetElement>) {
+function ProfileChips({ state, row }: { state: SecondsScreenState; row: Ref<HTMLFieldSetElement> }) {
   return (
     <fieldset ref={row} class="seconds-chips" aria-label="Timer profiles">
       {state.props.profiles.map((profile, i) => (
@@ -73,7 +73,7 @@ function _buildChips(state: SecondsScreenState, row: Ref<HTMLFieldSetElement>) {
   );
 }
 
-function _buildTimer(state: SecondsScreenState) {
+function TimerFace({ state }: { state: SecondsScreenState }) {
   const progress = state._ringProgress;
   return (
     <div class="seconds-face" data-status={state._status}>
@@ -96,7 +96,7 @@ function _buildTimer(state: SecondsScreenState) {
   );
 }
 
-function _buildNextBell(state: SecondsScreenState) {
+function NextBellLine({ state }: { state: SecondsScreenState }) {
   const shown = state._nextBellShown;
   return (
     <p class="seconds-next-bell tabular-nums" data-shown={shown ? "true" : "false"} aria-hidden={!shown}>
@@ -106,7 +106,7 @@ function _buildNextBell(state: SecondsScreenState) {
   );
 }
 
-function _buildControls(state: SecondsScreenState) {
+function TimerControls({ state }: { state: SecondsScreenState }) {
   const running = state._running;
   const hasSit = state._hasSit;
   return (
@@ -145,11 +145,11 @@ function _buildControls(state: SecondsScreenState) {
   );
 }
 
-function _buildBellTest(state: SecondsScreenState) {
+function TestBell({ state }: { state: SecondsScreenState }) {
   return <BellTestButton onTap={() => void state._ringBell({ asset: START_BELL })} />;
 }
 
-function _buildSchedule(state: SecondsScreenState) {
+function BellSchedule({ state }: { state: SecondsScreenState }) {
   const offsets = state._profile?.bellAtSeconds ?? [];
   if (offsets.length === 0) return null;
   const total = state._scheduleTotal;
@@ -205,18 +205,18 @@ export function SecondsScreen(props: SecondsScreenProps) {
         <BuiltInTurns>
           {[
             <>
-              {_buildChips(state, chipRow)}
+              <ProfileChips state={state} row={chipRow} />
               <h2 class="seconds-screen__name">{state._profile?.name ?? ""}</h2>
               <p class="seconds-screen__count">{state._bellCountText}</p>
             </>,
-            _buildTimer(state),
+            <TimerFace state={state} />,
             <>
-              {_buildNextBell(state)}
-              {_buildControls(state)}
+              <NextBellLine state={state} />
+              <TimerControls state={state} />
             </>,
             <>
-              {_buildBellTest(state)}
-              {_buildSchedule(state)}
+              <TestBell state={state} />
+              <BellSchedule state={state} />
             </>,
           ]}
         </BuiltInTurns>

@@ -1,6 +1,7 @@
 import { Moment } from "../../models/moment";
 import { EnochianSolarTime } from "../../models/solar/enochian_solar_time";
 import { GregorianSolarTime, gregorianMonthLength } from "../../models/solar/gregorian_solar_time";
+import { color } from "../../theme/tokens";
 import { Card, CardHeader, ProgressBar, ProgressStrip, percentText, SplitRow } from "../../ui/card";
 import { usePorts } from "../../ui/ports_context";
 import { RenderWhenChanged } from "../../ui/render_when_changed";
@@ -13,12 +14,12 @@ export interface SunScreenProps {
   showLocalTime: boolean;
 }
 
-const GREGORIAN = { primary: "#F97316", secondary: "#FBBF24" };
-const ENOCHIAN = { primary: "#8B5CF6", secondary: "#C4B5FD" };
-const OUT_OF_TIME = { primary: "#EAB308", secondary: "#EA580C" };
-const LOCAL_TIME = { primary: "#06B6D4", secondary: "#3B82F6" };
+const GREGORIAN = { primary: color.orange, secondary: color.yellow };
+const ENOCHIAN = { primary: color.accent, secondary: color.lavender };
+const OUT_OF_TIME = { primary: color.gold, secondary: color.deepOrange };
+const LOCAL_TIME = { primary: color.cyan, secondary: color.blue };
 
-function _buildGregorianCard(g: GregorianSolarTime) {
+function GregorianCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
   const day = g.day;
   const monthFraction = day / g.daysInMonth;
   const year = g.year;
@@ -46,7 +47,7 @@ function _buildGregorianCard(g: GregorianSolarTime) {
   );
 }
 
-function _buildNormalEnochianCard(e: EnochianSolarTime) {
+function EnochianGridCard({ enochian: e }: { enochian: EnochianSolarTime }) {
   const m = e.enochianMonth;
   const d = e.enochianDay;
   const bars = Array.from({ length: 13 }, (_, i) => ({
@@ -64,7 +65,7 @@ function _buildNormalEnochianCard(e: EnochianSolarTime) {
   );
 }
 
-function _buildOutOfTimeCard(e: EnochianSolarTime) {
+function OutOfTimeCard({ enochian: e }: { enochian: EnochianSolarTime }) {
   return (
     <Card {...OUT_OF_TIME} label="Enochian solar calendar">
       <CardHeader symbol="◇" caption="ENOCHIAN SOLAR CALENDAR" title="Day out of Time" />
@@ -85,11 +86,11 @@ function _buildOutOfTimeCard(e: EnochianSolarTime) {
   );
 }
 
-function _buildEnochianCard(e: EnochianSolarTime) {
-  return e.isOutOfTime ? _buildOutOfTimeCard(e) : _buildNormalEnochianCard(e);
+function EnochianCard({ enochian: e }: { enochian: EnochianSolarTime }) {
+  return e.isOutOfTime ? <OutOfTimeCard enochian={e} /> : <EnochianGridCard enochian={e} />;
 }
 
-function _buildLocalTimeCard(g: GregorianSolarTime) {
+function LocalTimeCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
   return (
     <Card {...LOCAL_TIME} label="Time of day">
       {/*
@@ -123,15 +124,15 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
       />
       {showGregorian && (
         <RenderWhenChanged inputs={[gregorian.year, gregorian.month, gregorian.day, gregorian.dayOfYear]}>
-          {() => _buildGregorianCard(gregorian)}
+          {() => <GregorianCard gregorian={gregorian} />}
         </RenderWhenChanged>
       )}
       {showEnochian && (
         <RenderWhenChanged inputs={[enochian.dayOfYear, enochian.isLeapYear]}>
-          {() => _buildEnochianCard(enochian)}
+          {() => <EnochianCard enochian={enochian} />}
         </RenderWhenChanged>
       )}
-      {showLocalTime && _buildLocalTimeCard(gregorian)}
+      {showLocalTime && <LocalTimeCard gregorian={gregorian} />}
     </div>
   );
 }
