@@ -5,17 +5,6 @@ import { GregorianSolarTime } from "./solar/gregorian_solar_time";
 import { TimeLayer } from "./time_layer";
 
 describe("Moment", () => {
-  test.each([
-    [-1, -1],
-    [0, 0],
-    [999, 0],
-    [1999, 1],
-    [-1000, -1],
-    [-1001, -2],
-  ])("%i µs floors to %i ms", (micros, millis) => {
-    expect(Moment.floorMicroseconds(micros)).toBe(millis);
-  });
-
   test("a local and a UTC date-time of one instant make equal moments and equal layers", () => {
     const utc = new Date(Date.UTC(2024, 6, 4, 21, 30, 15, 250));
     const local = new Date(2024, 6, 4, 0, 0, 0, 0);

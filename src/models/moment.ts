@@ -6,15 +6,10 @@ export class Moment {
     this.millisecondsSinceEpoch = millisecondsSinceEpoch;
   }
 
-  /** Microseconds to milliseconds, rounding toward negative infinity (−1 µs is −1 ms, not 0). */
-  static floorMicroseconds(microsecondsSinceEpoch: number): number {
-    return Math.floor(microsecondsSinceEpoch / 1000);
-  }
-
   /**
    * The instant of a date-time; local or UTC reading plays no part. A Date holds whole milliseconds, so
-   * its microseconds floor back to `getTime()`; multiplying them out would leave a double's exact
-   * integers far from the epoch and could lose a millisecond.
+   * its microseconds would floor straight back to `getTime()`; multiplying them out would leave a
+   * double's exact integers far from the epoch and could lose a millisecond.
    */
   static fromDateTime(date: Date): Moment {
     return new Moment(date.getTime());
