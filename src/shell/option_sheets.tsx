@@ -1,4 +1,5 @@
 import { useId } from "preact/hooks";
+import { color } from "../theme/tokens";
 import { SheetHandle } from "../ui/material/bottom_sheet";
 import { Switch } from "../ui/material/switch";
 import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
@@ -8,13 +9,13 @@ import { useStateObject } from "../ui/use_state_object";
 
 /** Accents of the option rows, matching the cards they switch. */
 export const ROW_ACCENTS = {
-  localTime: "#06B6D4",
-  gregorian: "#F97316",
-  enochian: "#8B5CF6",
-  tra: "#EC4899",
-  luach: "#6366F1",
-  tilt: "#14B8A6",
-  moonBase: "#F59E0B",
+  localTime: color.cyan,
+  gregorian: color.orange,
+  enochian: color.accent,
+  tra: color.pink,
+  luach: color.indigo,
+  tilt: color.teal,
+  moonBase: color.amber,
 } as const;
 
 /** A small, bold, widely spaced, dim caption. */

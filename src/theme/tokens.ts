@@ -42,6 +42,8 @@ export const color = {
   gold: "#EAB308",
   lavender: "#C4B5FD",
   blue: "#3B82F6",
+  pink: "#EC4899",
+  yellow: "#FBBF24",
 } as const;
 
 /** Corner radii in px. Cards are 20–24; sheets and dialogs follow the larger modal shape. */
