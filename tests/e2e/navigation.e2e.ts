@@ -45,20 +45,79 @@ test("the bottom bar switches pages and titles; the Seconds page has no calendar
   await expect(gregorian(page)).toContainText("14 June, 2025");
 });
 
+/** Real touch events, as the screen sends them: a press at the first point, moves through the rest, a lift. */
+async function touchPath(page: Page, points: [x: number, y: number][]) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  const at = ([x, y]: [number, number]) => [{ x, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(first) });
+  for (const point of rest)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 test("a sideways touch drag scrubs time without the browser taking the gesture", async ({
   page,
   isMobile,
 }) => {
   test.skip(!isMobile, "touch screens only");
   await openAt(page, "2025-06-15T10:00:00Z");
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
-  await touch("touchStart", 100);
-  for (let x = 104; x <= 140; x += 4) await touch("touchMove", x);
-  await touch("touchEnd", 140);
+  const path: [number, number][] = [];
+  for (let x = 100; x <= 140; x += 4) path.push([x, 500]);
+  await touchPath(page, path);
   // 40 pixels to the right are four days back.
   await expect(gregorian(page)).toContainText("11 June, 2025");
+  await expect(localTime(page)).toContainText("12:00:00");
+});
+
+test("a tap that wobbles a few pixels, on a card, the sun or empty space, stays live", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, "touch screens only");
+  await openAt(page, "2025-06-15T10:00:00Z");
+  const sun = await page.locator(".sun-screen__picture").boundingBox();
+  const card = await localTime(page).boundingBox();
+  if (!sun || !card) throw new Error("no sun or card");
+  const spots: [string, number, number][] = [
+    ["sun", sun.x + sun.width / 2, sun.y + sun.height / 2],
+    ["card", card.x + card.width / 2, card.y + card.height / 2],
+    ["empty space", 4, sun.y + sun.height / 2],
+  ];
+  for (const [where, x, y] of spots) {
+    for (const [dx, dy] of [
+      [1, 0],
+      [3, 0],
+      [-2, 1],
+      [7, 0],
+      [-7, 0],
+    ] as const) {
+      await touchPath(page, [
+        [x, y],
+        [x + dx, y + dy],
+      ]);
+      await expect(resume(page), `${dx}, ${dy} px on the ${where}`).toHaveCount(0);
+    }
+  }
+  await expect(localTime(page)).toContainText("12:00:00");
+});
+
+test("a 10 px touch drag moves one day back, counted from where the finger landed", async ({
+  page,
+  isMobile,
+}) => {
+  test.skip(!isMobile, "touch screens only");
+  await openAt(page, "2025-06-15T10:00:00Z");
+  await touchPath(page, [
+    [200, 500],
+    [203, 500],
+    [206, 500],
+    [210, 500],
+  ]);
+  await expect(resume(page)).toBeVisible();
+  await expect(gregorian(page)).toContainText("14 June, 2025");
   await expect(localTime(page)).toContainText("12:00:00");
 });
 
@@ -69,13 +128,10 @@ test("a touch scroll of the Moon page that strays sideways scrolls and stays liv
   test.skip(!isMobile, "touch screens only");
   await openAt(page, "2025-06-15T10:00:00Z", { currentIndex: 0 });
   await expect(page.getByText("Daily Active Mode:")).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
   // Up the page by 300 pixels while drifting 6 to the right, as a thumb does.
-  await touch("touchStart", 200, 700);
-  for (let i = 1; i <= 12; i++) await touch("touchMove", 200 + Math.round(i / 2), 700 - 25 * i);
-  await touch("touchEnd", 206, 400);
+  const path: [number, number][] = [[200, 700]];
+  for (let i = 1; i <= 12; i++) path.push([200 + Math.round(i / 2), 700 - 25 * i]);
+  await touchPath(page, path);
   await expect
     .poll(() => page.evaluate(() => document.querySelector(".nav-screen__page:not([hidden])")?.scrollTop))
     .toBeGreaterThan(100);

@@ -34,6 +34,12 @@ function play(pointerType: string, steps: Step[]) {
 describe("useHorizontalDrag", () => {
   afterEach(cleanup);
 
+  const tap = (dx: number, dy: number): Step[] => [
+    ["down", 100, 500],
+    ["move", 100 + dx, 500 + dy],
+    ["up", 100 + dx, 500 + dy],
+  ];
+
   it.each<[string, string, Step[], (number | "end")[]]>([
     [
       "a mouse, from the first pixel",
@@ -45,6 +51,35 @@ describe("useHorizontalDrag", () => {
         ["up", 90, 530],
       ],
       [1, -11, "end"],
+    ],
+    ["a mouse moved 1 px left", "mouse", tap(-1, 0), [-1, "end"]],
+    ["a pen, from the first pixel", "pen", tap(2, 1), [2, "end"]],
+    ["a tap that wobbles 1 px", "touch", tap(1, 0), []],
+    ["a tap that wobbles 3 px", "touch", tap(-2, 1), []],
+    ["a tap that wobbles 7 px", "touch", tap(7, 0), []],
+    ["a tap that ends right on its slop", "touch", tap(0, 8), []],
+    [
+      "a tap that wanders within its slop and back",
+      "touch",
+      [
+        ["down", 100, 500],
+        ["move", 104, 503],
+        ["move", 95, 504],
+        ["move", 101, 500],
+        ["up", 101, 500],
+      ],
+      [],
+    ],
+    [
+      "a 10 px touch drag, its whole travel at once",
+      "touch",
+      [
+        ["down", 100, 500],
+        ["move", 105, 500],
+        ["move", 110, 500],
+        ["up", 110, 500],
+      ],
+      [10, "end"],
     ],
     [
       "a sideways touch, its first pixels at once",
@@ -59,6 +94,15 @@ describe("useHorizontalDrag", () => {
       [10, 5, "end"],
     ],
     [
+      "a touch that lifts past its slop with no move between",
+      "touch",
+      [
+        ["down", 100, 500],
+        ["up", 88, 502],
+      ],
+      [-12, "end"],
+    ],
+    [
       "a touch scroll that wobbles sideways, taken by the browser",
       "touch",
       [
@@ -69,7 +113,18 @@ describe("useHorizontalDrag", () => {
       [],
     ],
     [
-      "a touch that goes sideways after starting down",
+      "a touch scroll that drifts sideways later, never cancelled",
+      "touch",
+      [
+        ["down", 100, 500],
+        ["move", 102, 480],
+        ["move", 140, 470],
+        ["up", 140, 470],
+      ],
+      [],
+    ],
+    [
+      "a touch that starts more down than across stays a scroll",
       "touch",
       [
         ["down", 100, 500],
@@ -77,17 +132,7 @@ describe("useHorizontalDrag", () => {
         ["move", 130, 511],
         ["up", 130, 511],
       ],
-      [30, "end"],
-    ],
-    [
-      "a short touch the browser left alone",
-      "touch",
-      [
-        ["down", 100, 500],
-        ["move", 99, 500],
-        ["up", 99, 500],
-      ],
-      [-1, "end"],
+      [],
     ],
     [
       "a sideways touch cancelled midway keeps what it did",

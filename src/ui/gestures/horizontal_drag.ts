@@ -3,7 +3,10 @@ import { useRef } from "preact/hooks";
 
 type PointerHandler = PointerEventHandler<HTMLElement>;
 
-/** How far a touch moves, in CSS pixels, before its way is judged: less is the finger's own tremor. */
+/**
+ * How far a touch may wander, in CSS pixels, and still be a tap: Android's default touch slop. Less is
+ * the finger's own tremor as it lands and lifts.
+ */
 const TOUCH_SLOP = 8;
 
 interface Drag {
@@ -12,18 +15,21 @@ interface Drag {
   x: number;
   startX: number;
   startY: number;
-  /** A touch that has not yet gone clearly sideways: the browser may still take it as a scroll. */
+  /** A touch still within its slop: a tap so far, neither a drag nor a scroll. */
   undecided: boolean;
+  /** A touch that left its slop going more down than across: the browser's scroll, never a scrub. */
+  scroll: boolean;
   moved: boolean;
 }
 
 /**
  * Reports each sideways move of a pointer pressed on the element, in CSS pixels, then the end of a
- * drag that moved. The element has `touch-action: pan-y`, so a vertical swipe is the browser's scroll:
- * it cancels the pointer, but only after the first move has already arrived. A touch is therefore
- * reported once it has gone further sideways than down (its first pixels then all at once), or when it
- * lifts without the browser having taken it; mouse and pen drags are reported from the first pixel.
- * While not `enabled` a press is left alone, so a click that wobbles still reaches its control.
+ * drag that moved. Mouse and pen drags are reported from the first pixel. A touch is a tap until it
+ * leaves the touch slop around where it landed: going more across than down it becomes a drag, and
+ * its whole sideways travel from the touch-down point arrives as the first update; going more down it
+ * is a scroll (the element has `touch-action: pan-y`, so the browser takes it and cancels the pointer)
+ * and reports nothing, however far it then drifts sideways. While not `enabled` a press is left alone,
+ * so a click that wobbles still reaches its control.
  */
 export function useHorizontalDrag(
   onUpdate: (primaryDelta: number) => void,
@@ -43,6 +49,17 @@ export function useHorizontalDrag(
     current.moved = true;
     onUpdate(delta);
   };
+  /** Settles an undecided touch once it has left its slop; false while it is still a tap or is a scroll. */
+  const decided = (current: Drag, event: PointerEvent): boolean => {
+    if (current.scroll) return false;
+    if (!current.undecided) return true;
+    const across = Math.abs(event.clientX - current.startX);
+    const down = Math.abs(event.clientY - current.startY);
+    if (Math.hypot(across, down) <= TOUCH_SLOP) return false;
+    current.undecided = false;
+    current.scroll = down >= across;
+    return !current.scroll;
+  };
   /** The drag this pointer ends, if it is the one being followed. */
   const finish = (event: PointerEvent): Drag | null => {
     const current = drag.current;
@@ -59,18 +76,13 @@ export function useHorizontalDrag(
         startX: event.clientX,
         startY: event.clientY,
         undecided: event.pointerType === "touch",
+        scroll: false,
         moved: false,
       };
     },
     onPointerMove: (event) => {
       const current = drag.current;
-      if (!current || current.id !== event.pointerId) return;
-      if (current.undecided) {
-        const across = Math.abs(event.clientX - current.startX);
-        const down = Math.abs(event.clientY - current.startY);
-        if (across <= down || Math.hypot(across, down) < TOUCH_SLOP) return;
-        current.undecided = false;
-      }
+      if (!current || current.id !== event.pointerId || !decided(current, event)) return;
       if (event.clientX === current.x) return;
       // Keep receiving the drag when the pointer leaves the body or crosses a control.
       if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
@@ -81,8 +93,8 @@ export function useHorizontalDrag(
     onPointerUp: (event) => {
       const ended = finish(event);
       if (!ended) return;
-      // A short touch the browser never took as a scroll was a drag after all.
-      if (ended.undecided) report(ended, event);
+      // A touch that lifts past its slop with no move reported in between is still a drag.
+      if (ended.undecided && decided(ended, event)) report(ended, event);
       if (ended.moved) onEnd();
     },
     onPointerCancel: (event) => {
