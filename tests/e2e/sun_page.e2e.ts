@@ -106,3 +106,45 @@ test.describe("where a zone changes its name and keeps its offset", () => {
     await expect(localTime(page)).toContainText("UTC-04:00 (EDT)");
   });
 });
+
+/** How many lines each part of the zone line (offset, name) takes. */
+function zoneLineParts(page: Page) {
+  return localTime(page)
+    .locator(".sun-zone-part")
+    .evaluateAll((parts) =>
+      parts.map((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return { text: part.textContent, lines: tops.size };
+      }),
+    );
+}
+
+for (const [zone, instant, line] of [
+  ["Europe/Berlin", "2025-01-15T12:00:00Z", "UTC+01:00 (CET)"],
+  ["Europe/Berlin", "2025-06-15T12:00:00Z", "UTC+02:00 (CEST)"],
+  ["Europe/London", "2025-06-15T12:00:00Z", "UTC+01:00 (BST)"],
+  ["Asia/Kolkata", "2025-06-15T12:00:00Z", "UTC+05:30 (IST)"],
+  ["Asia/Tokyo", "2025-06-15T12:00:00Z", "UTC+09:00 (JST)"],
+  ["Australia/Sydney", "2025-01-15T12:00:00Z", "UTC+11:00 (AEDT)"],
+  ["Pacific/Auckland", "2025-06-15T12:00:00Z", "UTC+12:00 (NZST)"],
+  ["Pacific/Marquesas", "2025-06-15T12:00:00Z", "UTC-09:30 (GMT-9:30)"],
+] as const) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test(`at ${instant} the zone line reads ${line}, its name whole on a 360 px phone`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await openAt(page, instant);
+      await expect(localTime(page).getByRole("heading")).toHaveText(line);
+      for (const text of [100, 200]) {
+        await page.evaluate((size) => {
+          document.documentElement.style.fontSize = `${size}%`;
+        }, text);
+        for (const part of await zoneLineParts(page))
+          expect(part, `at ${text} % text`).toMatchObject({ lines: 1 });
+      }
+    });
+  });
+}

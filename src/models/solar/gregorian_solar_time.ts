@@ -1,4 +1,5 @@
 import { dayNumberSince, isGregorianLeapYear, SolarTime } from "./solar_time";
+import { ZoneAbbreviation } from "./zone_abbreviation";
 
 export const MONTH_NAMES = [
   "January",
@@ -33,18 +34,20 @@ export function gregorianMonthLength(year: number, month: number): number {
   return MONTH_LENGTHS[month - 1] ?? 0;
 }
 
-let zoneNames: { key: string; format: Intl.DateTimeFormat } | undefined;
+let localZone: { key: string; names: ZoneAbbreviation } | undefined;
 
 /**
- * The formatter of local zone names. Making one costs far more than using it, and the clock asks every
- * second, so it is kept until the device's zone (seen through its winter and summer offsets) changes.
+ * The namer of the device's zone. Its formatters cost far more to make than to use, and the clock asks
+ * every second, so it is kept until the device's zone (seen through its winter and summer offsets)
+ * changes.
  */
-function zoneNameFormat(): Intl.DateTimeFormat {
+function localZoneNames(): ZoneAbbreviation {
   const key = `${new Date(2001, 0, 1).getTimezoneOffset()}/${new Date(2001, 6, 1).getTimezoneOffset()}`;
-  if (zoneNames?.key !== key) {
-    zoneNames = { key, format: new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }) };
+  if (localZone?.key !== key) {
+    const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    localZone = { key, names: new ZoneAbbreviation(zone) };
   }
-  return zoneNames.format;
+  return localZone.names;
 }
 
 function twoDigits(n: number): string {
@@ -140,7 +143,6 @@ export class GregorianSolarTime extends SolarTime {
   }
 
   private get _zoneName(): string {
-    const parts = zoneNameFormat().formatToParts(this._dateTime);
-    return parts.find((part) => part.type === "timeZoneName")?.value ?? "";
+    return localZoneNames().nameAt(this._dateTime, this.utcOffset / 60_000);
   }
 }

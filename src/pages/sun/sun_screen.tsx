@@ -90,6 +90,26 @@ function EnochianCard({ enochian: e }: { enochian: EnochianSolarTime }) {
   return e.isOutOfTime ? <OutOfTimeCard enochian={e} /> : <EnochianGridCard enochian={e} />;
 }
 
+/**
+ * The zone line may wrap between the offset and the zone's name, never inside either ("(GMT-" above
+ * "9:30)"), unless a part is wider than a whole line by itself.
+ */
+function ZoneLine({ text }: { text: string }) {
+  const gap = text.indexOf(" (");
+  return (
+    <span class="sun-zone-line">
+      {gap < 0 ? (
+        text
+      ) : (
+        <>
+          <span class="sun-zone-part">{text.slice(0, gap)}</span>{" "}
+          <span class="sun-zone-part">{text.slice(gap + 1)}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 function LocalTimeCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
   return (
     <Card {...LOCAL_TIME} label="Time of day">
@@ -98,7 +118,7 @@ function LocalTimeCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
        * itself and keeps its offset does so at a whole minute.
        */}
       <RenderWhenChanged inputs={[g.utcOffset, Math.floor(g.moment.millisecondsSinceEpoch / 60_000)]}>
-        {() => <CardHeader symbol="⏰" caption="Time of Day" title={g.timeZoneHeader} />}
+        {() => <CardHeader symbol="⏰" caption="Time of Day" title={<ZoneLine text={g.timeZoneHeader} />} />}
       </RenderWhenChanged>
       <p class="sun-clock">{g.formattedTime}</p>
     </Card>
