@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BELL1, BELL2, bellStarts, setVisibility, spyOnSit, wakeLockCalls } from "./platform_spies";
+import { BELL1, BELL2, BELL3, bellStarts, setVisibility, spyOnSit, wakeLockCalls } from "./platform_spies";
 import { INSTANT, navButton } from "./scenes";
 import { openAt } from "./support";
 
@@ -63,7 +63,7 @@ test("the clock jumping on while the page is away: the count jumps, and the pass
   expect(errors).toEqual([]);
 });
 
-test("the clock jumping on while shown: the next tick shows the count; bells jumped over stay unrung", async ({
+test("the clock jumping on while shown: the next tick shows the count and rings the bell jumped over", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -71,8 +71,67 @@ test("the clock jumping on while shown: the next tick shows the count; bells jum
   await page.clock.setSystemTime(new Date(Date.parse(INSTANT) + 6 * 60_000));
   await page.clock.runFor(400);
   await expect(time(page)).toHaveText("06:00");
-  await expect(rungMarkers(page)).toHaveCount(0);
-  expect(await bellStarts(page)).toEqual([BELL1]);
+  await expect(rungMarkers(page)).toHaveCount(1);
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1, BELL1]);
+  await page.clock.runFor(4 * 60_000);
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1, BELL1, BELL2]);
+  expect(errors).toEqual([]);
+});
+
+const profilesSheet = (page: Page) => page.getByRole("dialog", { name: /TIMER PROFILES/ });
+const profileRow = (page: Page, name: string) =>
+  profilesSheet(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByText(name, { exact: true }) });
+
+/** Starts a Zen Sit (bells at 01:00, 03:00, 06:00, 15:00) and lets it run to `seconds`. */
+async function zenSitAt(page: Page, errors: string[], seconds: number) {
+  page.on("pageerror", (error) => errors.push(error.message));
+  await spyOnSit(page);
+  await openAt(page, INSTANT, { currentIndex: 2, activeProfileIndex: 2 });
+  await button(page, "Start").click();
+  await page.clock.runFor(seconds * 1000);
+  await expect(time(page)).toHaveText(mmss(seconds));
+  await page.getByRole("button", { name: "Options" }).click();
+  await expect(profilesSheet(page)).toBeVisible();
+}
+
+test("deleting another profile mid-sit leaves the sit running", async ({ page }) => {
+  const errors: string[] = [];
+  await zenSitAt(page, errors, 100);
+  await profileRow(page, "Open Space").getByRole("button", { name: "Delete profile" }).click();
+  await page.keyboard.press("Escape");
+  await expect(profilesSheet(page)).toBeHidden();
+  const chips = page.getByRole("group", { name: "Timer profiles" });
+  await expect(chips.getByRole("button", { name: "Zen Sit" })).toHaveAttribute("aria-pressed", "true");
+  await expect(button(page, "Pause")).toBeVisible();
+  await page.clock.runFor(80_000);
+  await expect(time(page)).toHaveText("03:00");
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1, BELL1, BELL2]);
+  await expect(rungMarkers(page)).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test("editing the running profile moves its bells ahead; the old offset stays silent", async ({ page }) => {
+  const errors: string[] = [];
+  await zenSitAt(page, errors, 240);
+  await profileRow(page, "Zen Sit").getByRole("button", { name: "Edit profile" }).click();
+  const editor = page.getByRole("dialog", { name: "Edit Profile" });
+  await editor.getByRole("button", { name: "Remove 06:00" }).click();
+  await editor.getByRole("textbox", { name: "Minutes", exact: true }).fill("7");
+  await editor.getByRole("button", { name: "Add bell time" }).click();
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor).toBeHidden();
+  await page.keyboard.press("Escape");
+  await expect(profilesSheet(page)).toBeHidden();
+  await expect(page.locator(".seconds-next-bell")).toContainText("Next bell in 03:00");
+  await page.clock.runFor(2 * 60_000 + 500);
+  await expect(time(page)).toHaveText("06:00");
+  expect(await bellStarts(page)).toEqual([BELL1, BELL1, BELL2]);
+  await page.clock.runFor(60_000);
+  await expect(time(page)).toHaveText("07:00");
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1, BELL1, BELL2, BELL3]);
+  await expect(rungMarkers(page)).toHaveCount(3);
   expect(errors).toEqual([]);
 });
 

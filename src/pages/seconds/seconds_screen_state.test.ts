@@ -111,14 +111,41 @@ describe("a sit", () => {
     expect(state._elapsed).toBe(3);
   });
 
-  test("a tick that skips seconds neither rings nor marks the offsets it jumped over", () => {
-    const { state, rings, fakes } = setup();
+  test.each([
+    ["2 s over one offset", 1, 5 * MINUTE - 1000, 2000, 301, [300], ["00:00 bell1", "05:01 bell1"]],
+    ["10 min over three", 2, 30_000, 10 * MINUTE, 630, [60, 180, 360], ["00:00 bell1", "10:30 bell1"]],
+    ["landing on an offset", 2, 30_000, 150_000, 180, [60, 180], ["00:00 bell1", "03:00 bell1"]],
+  ])(
+    "a late tick jumping %s marks them rung and rings one bell",
+    (_, index, before, jump, count, rung, rang) => {
+      const { state, rings, fakes, advance } = setup(undefined, index);
+      state._start();
+      advance(before);
+      // The clock moves on with no tick, then the overdue ticks all come at once.
+      fakes.clock.jump(jump);
+      advance(0);
+      expect(state._elapsed).toBe(count);
+      expect([...state._rung].sort((a, b) => a - b)).toEqual([0, ...rung]);
+      expect(rings).toEqual(rang);
+      // One ring moved the rotation by one, however many offsets it stood for.
+      expect(state._bellIndex).toBe(1);
+    },
+  );
+
+  test("a pause in the second an offset falls due rings it; the resume does not ring it again", () => {
+    const { state, rings, fakes, advance } = setup();
     state._start();
-    fakes.clock.jump(5 * MINUTE + 1_500);
-    fakes.clock.advance(200);
-    expect(state._elapsed).toBe(301);
-    expect(rings).toEqual(["00:00 bell1"]);
-    expect(state._rung.has(300)).toBe(false);
+    advance(5 * MINUTE - 200);
+    expect(state._elapsed).toBe(299);
+    // The clock reaches 05:00 between two ticks, and the pause comes first.
+    fakes.clock.jump(250);
+    state._pause();
+    expect([state._status, state._elapsed, state._rung.has(300)]).toEqual(["paused", 300, true]);
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1"]);
+    state._start();
+    advance(MINUTE);
+    expect(rings).toHaveLength(2);
+    expect(state._elapsed).toBe(360);
   });
 
   test("a second that does not change the count notifies nobody", () => {
@@ -273,7 +300,7 @@ describe("inputs from the navigation screen", () => {
     expect([state._running, state._elapsed]).toEqual([true, 10]);
   });
 
-  test("the active profile edited during a sit keeps the sit and the list taken at its start", () => {
+  test("the active profile edited during a sit: the bells ahead follow the new list", () => {
     const edited = new TimerProfile(ZEN.id, "Zen Sit", [60, 180, 420, 900]);
     const { state, rings, rebuild, advance } = setup(undefined, 2);
     state._start();
@@ -281,28 +308,36 @@ describe("inputs from the navigation screen", () => {
     rebuild([OPEN, INTERVALS, edited]);
     expect(state._running).toBe(true);
     expect(state._profile).toBe(edited);
-    expect(state._nextBell).toBe(420);
+    expect(state._nextBellText).toBe("Next bell in 03:00");
     advance(3 * MINUTE);
-    expect(rings.slice(3)).toEqual(["06:00 bell3"]);
-    // Paused and resumed after the edit, the new list counts.
-    state._pause();
-    state._reset();
-    state._start();
-    advance(7 * MINUTE);
-    expect(rings.slice(4)).toEqual(["00:00 bell1", "01:00 bell1", "03:00 bell2", "07:00 bell3"]);
+    expect(rings.slice(3)).toEqual(["07:00 bell3"]);
+    expect(state._rung.has(360)).toBe(false);
   });
 
-  test("an edit taken up at a resume rings the new offsets", () => {
-    const edited = new TimerProfile(ZEN.id, "Zen Sit", [60, 180, 420, 900]);
-    const { state, rings, rebuild, advance } = setup(undefined, 2);
+  test("an offset added behind the count is not rung; one moved ahead of it rings", () => {
+    const edited = new TimerProfile(ZEN.id, "Zen Sit", [60, 120, 180, 300, 900]);
+    const { state, rings, fakes, rebuild, advance } = setup(undefined, 2);
     state._start();
-    advance(4 * MINUTE + 100);
-    state._pause();
+    advance(4 * MINUTE);
     rebuild([OPEN, INTERVALS, edited]);
-    expect(state._paused).toBe(true);
+    // Even a late tick or a return to the foreground counts from where the count stood.
+    fakes.clock.jump(30_000);
+    fakes.lifecycle.resume();
+    expect(rings).toHaveLength(3);
+    advance(MINUTE);
+    expect(rings.slice(3)).toEqual(["05:00 bell3"]);
+    expect(state._rung.has(120)).toBe(false);
+  });
+
+  test("deleting a profile before the running one moves its index and keeps the sit", () => {
+    const other = new TimerProfile("a", "A", [30]);
+    const { state, rings, rebuild, advance } = setup([other, INTERVALS, ZEN], 2);
     state._start();
-    advance(3 * MINUTE);
-    expect(rings.at(-1)).toBe("07:00 bell3");
+    advance(2 * MINUTE);
+    rebuild([INTERVALS, ZEN], 1);
+    expect([state._status, state._elapsed, state._profile?.id]).toEqual(["running", 120, ZEN.id]);
+    advance(MINUTE);
+    expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "03:00 bell2"]);
   });
 
   test.each([

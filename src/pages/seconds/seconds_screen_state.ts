@@ -82,8 +82,6 @@ export class SecondsScreenState extends StateObject {
 
   /** The inputs of the latest build. */
   props: SecondsScreenProps;
-  /** The offsets the ticks of this run check: the active profile's list at the last start or resume. */
-  private _runBells: readonly number[] = [];
   private readonly ports: SecondsPorts;
   private readonly wakeLock: WakeLock;
   private unsubscribeResumed: Unsubscribe | undefined;
@@ -172,16 +170,18 @@ export class SecondsScreenState extends StateObject {
     return this._running || this._paused;
   }
 
-  /** Rebuilt by the navigation screen: a sit survives everything but another active profile. */
+  /**
+   * Rebuilt by the navigation screen: a sit survives everything but another active profile. The index
+   * may move (a profile before it deleted) and the list may change (the active one edited): the bells
+   * still ahead then ring by the list the page shows.
+   */
   updateProps(next: SecondsScreenProps): void {
     const old = this.props;
     if (old === next) return;
     this.props = next;
-    const sameProfile =
-      old.activeIndex === next.activeIndex &&
-      old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
+    const sameProfile = old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
     if (!sameProfile) this._reset();
-    else if (old.profiles !== next.profiles) this.notifyListeners();
+    else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) this.notifyListeners();
   }
 
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
@@ -209,7 +209,6 @@ export class SecondsScreenState extends StateObject {
     });
     this._elapsedNotifier.value = this._elapsed;
     this.wakeLock.enable();
-    this._runBells = this._profile?.bellAtSeconds ?? [];
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
   }
@@ -217,12 +216,12 @@ export class SecondsScreenState extends StateObject {
   _pause(): void {
     if (!this._running) return;
     this._cancelTimer();
+    // A bell due in the last fraction of a second still rings, or it would be lost on resume.
+    if (this._startedAt) this._countTo(this._elapsedNow(this._startedAt));
     this.setState(() => {
-      if (this._startedAt) this._elapsed = this._elapsedNow(this._startedAt);
       this._running = false;
       this._paused = true;
     });
-    this._elapsedNotifier.value = this._elapsed;
     this.wakeLock.disable();
   }
 
@@ -276,28 +275,27 @@ export class SecondsScreenState extends StateObject {
 
   private _tick(): void {
     if (!this.mounted || !this._startedAt) return;
-    const elapsed = this._elapsedNow(this._startedAt);
-    if (elapsed === this._elapsed) return;
-    // Only the second just reached is checked; seconds a late tick jumped over stay unrung.
-    const ring = this._runBells.includes(elapsed) && !this._rung.has(elapsed);
-    this.setState(() => {
-      this._elapsed = elapsed;
-      if (ring) this._rung = withOffset(this._rung, elapsed);
-    });
-    this._elapsedNotifier.value = elapsed;
-    if (ring) void this._ringBell();
+    this._countTo(this._elapsedNow(this._startedAt));
   }
 
   /** Back in the foreground: the count jumps to the wall clock, with one bell for all offsets passed. */
   _onResumed(): void {
     if (!this._running || !this._startedAt) return;
-    const elapsed = this._elapsedNow(this._startedAt);
+    this._countTo(this._elapsedNow(this._startedAt));
+  }
+
+  /**
+   * Moves the count to `elapsed`. Every offset it passes that is not rung yet is marked rung, and one
+   * bell rings for them all, however late the tick that brought the count here.
+   */
+  private _countTo(elapsed: number): void {
     const from = this._elapsed;
+    if (elapsed === from) return;
     const passed = (this._profile?.bellAtSeconds ?? []).filter(
       (offset) => offset > from && offset <= elapsed && !this._rung.has(offset),
     );
     this.setState(() => {
-      this._rung = new Set([...this._rung, ...passed]);
+      if (passed.length > 0) this._rung = new Set([...this._rung, ...passed]);
       this._elapsed = elapsed;
     });
     this._elapsedNotifier.value = elapsed;
