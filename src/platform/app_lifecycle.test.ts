@@ -30,3 +30,21 @@ test("becoming visible is a resume, becoming hidden a pause, until unsubscribed"
 
   expect(notices).toEqual(["paused", "resumed", "paused"]);
 });
+
+test("a thaw is a resume and a freeze a pause, whatever the visibility says", () => {
+  const lifecycle = new BrowserAppLifecycle();
+  const notices: string[] = [];
+  const stops = [
+    lifecycle.onResumed(() => notices.push("resumed")),
+    lifecycle.onPaused(() => notices.push("paused")),
+  ];
+  page.show("hidden");
+  expect(lifecycle.visible).toBe(false);
+  page.dispatchEvent(new Event("freeze"));
+  page.dispatchEvent(new Event("resume"));
+  page.show("visible");
+  expect(lifecycle.visible).toBe(true);
+  for (const stop of stops) stop();
+  page.dispatchEvent(new Event("resume"));
+  expect(notices).toEqual(["paused", "paused", "resumed", "resumed"]);
+});

@@ -1,18 +1,30 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BELL_SOUNDS, WebAudioPlayer } from "./audio_player";
 
+/** A buffer source on the fake context's clock: when it starts, and where its last stop puts its end. */
 class FakeSource {
-  buffer: unknown = null;
+  buffer: { text: string; duration: number } | null = null;
   started = false;
-  stopped = false;
+  when = 0;
+  stopAt: number | undefined;
+  constructor(private readonly context: FakeContext) {}
   connect() {}
   disconnect() {}
-  start() {
+  start(when = 0) {
     if (FakeContext.failStart) throw new Error("start refused");
     this.started = true;
+    this.when = Math.max(when, this.context.currentTime);
   }
-  stop() {
-    this.stopped = true;
+  stop(when = 0) {
+    this.stopAt = Math.max(when, this.context.currentTime);
+  }
+  /** Cut off before its natural end. */
+  get stopped(): boolean {
+    return this.stopAt !== undefined && this.stopAt < this.when + (this.buffer?.duration ?? 0);
+  }
+  /** Started and not stopped before its start: it is heard. */
+  get heard(): boolean {
+    return this.started && (this.stopAt === undefined || this.stopAt > this.when);
   }
 }
 
@@ -41,10 +53,10 @@ class FakeContext {
     const text = new TextDecoder().decode(bytes);
     this.decodes.push(text);
     if (text === "garbage") throw new Error("EncodingError");
-    return { text };
+    return { text, duration: 7 };
   }
   createBufferSource() {
-    const source = new FakeSource();
+    const source = new FakeSource(this);
     this.sources.push(source);
     return source;
   }
@@ -66,7 +78,7 @@ function context(): FakeContext {
 function startedTexts(): unknown[] {
   return context()
     .sources.filter((s) => s.started)
-    .map((s) => s.buffer);
+    .map((s) => s.buffer?.text);
 }
 
 function gesture(type = "pointerup") {
@@ -118,7 +130,7 @@ describe("WebAudioPlayer", () => {
     expect(second?.stopped).toBe(false);
     player.stop();
     expect(second?.stopped).toBe(true);
-    expect(startedTexts()).toEqual([{ text: BELL_SOUNDS[0] }, { text: BELL_SOUNDS[1] }]);
+    expect(startedTexts()).toEqual([BELL_SOUNDS[0], BELL_SOUNDS[1]]);
   });
 
   test("a ring still loading when a later one comes never starts", async () => {
@@ -129,14 +141,7 @@ describe("WebAudioPlayer", () => {
     await player.play("assets/sounds/bell1.wav");
     deliver(new Response(BELL_SOUNDS[2]));
     await slow;
-    expect(startedTexts()).toEqual([{ text: BELL_SOUNDS[0] }]);
-  });
-
-  test("reports when a sound starts, on the audio clock", async () => {
-    const onStarted = vi.fn();
-    const player = new WebAudioPlayer({ baseUrl: "/app/", onStarted });
-    await player.play("assets/sounds/bell2.wav");
-    expect(onStarted).toHaveBeenCalledWith("assets/sounds/bell2.wav", 1.5);
+    expect(startedTexts()).toEqual([BELL_SOUNDS[0]]);
   });
 
   test.each([
@@ -176,22 +181,25 @@ describe("WebAudioPlayer", () => {
     await player.play("assets/sounds/bell1.wav");
     files.set("/app/assets/sounds/bell1.wav", BELL_SOUNDS[0]);
     await player.play("assets/sounds/bell1.wav");
-    expect(startedTexts()).toEqual([{ text: BELL_SOUNDS[0] }]);
+    expect(startedTexts()).toEqual([BELL_SOUNDS[0]]);
   });
 
-  test("the first gesture after attach makes the context run and decodes the preloaded bells", async () => {
+  test("warmUp makes the context in an idle moment; a gesture only lets it run", async () => {
     const player = new WebAudioPlayer({ baseUrl: "/app/" });
+    player.attach();
     await player.preload();
     gesture();
+    // A tap never pays for making the context.
     expect(FakeContext.made).toHaveLength(0);
-
-    player.attach();
-    gesture("pointerdown");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(FakeContext.made).toHaveLength(0);
-    gesture();
+    player.warmUp();
+    player.warmUp();
+    expect(FakeContext.made).toHaveLength(1);
     await vi.waitFor(() => expect(context().decodes).toHaveLength(3));
-    expect(context().state).toBe("running");
+    expect(context().state).toBe("suspended");
+    gesture("pointerdown");
+    expect(context().resumes).toBe(0);
+    gesture();
+    await vi.waitFor(() => expect(context().state).toBe("running"));
     gesture("keydown");
     gesture();
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -210,5 +218,93 @@ describe("WebAudioPlayer", () => {
     gesture();
     expect(FakeContext.made).toHaveLength(1);
     expect(context().sources).toHaveLength(1);
+  });
+});
+
+describe("WebAudioPlayer with planned bells", () => {
+  let wall = 0;
+  const [BELL1, BELL2, BELL3] = BELL_SOUNDS;
+  const bell = (key: number, sound: (typeof BELL_SOUNDS)[number], inSeconds: number) => ({
+    key,
+    sound,
+    dueMs: wall + inSeconds * 1000,
+  });
+  /** The wall clock and the audio clock move on together. */
+  const pass = (seconds: number) => {
+    wall += seconds * 1000;
+    context().currentTime += seconds;
+  };
+
+  async function runningPlayer() {
+    wall = 100_000;
+    const player = new WebAudioPlayer({ baseUrl: "/app/", now: () => wall });
+    player.warmUp();
+    await player.preload();
+    await context().resume();
+    return player;
+  }
+
+  test("each bell starts at its instant on the audio clock and ends where the next one starts", async () => {
+    const player = await runningPlayer();
+    const plan = [bell(10, BELL2, 10), bell(20, BELL3, 20)];
+    player.plan(plan);
+    const [first, second] = context().sources;
+    expect([first?.when, first?.stopAt, first?.buffer?.text]).toEqual([11.5, 21.5, BELL2]);
+    expect([second?.when, second?.stopAt, second?.buffer?.text]).toEqual([21.5, 28.5, BELL3]);
+    player.plan(plan);
+    expect(context().sources).toHaveLength(2);
+    expect(player.hasSounded(10)).toBe(false);
+    pass(10);
+    expect([player.hasSounded(10), player.hasSounded(20)]).toEqual([true, false]);
+  });
+
+  test("a bell dropped from the plan before it begins is never heard; one that has begun rings out", async () => {
+    const player = await runningPlayer();
+    player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
+    pass(12);
+    player.plan([]);
+    const [first, second] = context().sources;
+    expect(second?.heard).toBe(false);
+    expect([first?.heard, first?.stopAt]).toEqual([true, 18.5]);
+  });
+
+  test("a bell played at once cuts off what sounds and is cut off by the next planned one", async () => {
+    const player = await runningPlayer();
+    player.plan([bell(10, BELL2, 10)]);
+    pass(2);
+    await player.play(BELL1);
+    const [planned, played] = context().sources;
+    expect([played?.when, played?.stopAt]).toEqual([3.5, 11.5]);
+    expect(planned?.heard).toBe(true);
+    pass(9);
+    await player.play(BELL1);
+    expect(planned?.stopped).toBe(true);
+    expect(player.hasSounded(10)).toBe(true);
+  });
+
+  test("when the audio clock stood still, the bells ahead are placed anew", async () => {
+    const player = await runningPlayer();
+    const plan = [bell(60, BELL2, 60)];
+    player.plan(plan);
+    // Frozen for 20 s: the wall clock moved on, the audio clock did not.
+    wall += 20_000;
+    player.plan(plan);
+    const [stale, placed] = context().sources;
+    expect(stale?.heard).toBe(false);
+    expect(placed?.when).toBe(41.5);
+  });
+
+  test("nothing is placed on a context that is not running yet; the gesture that lets it run places them", async () => {
+    wall = 0;
+    const player = new WebAudioPlayer({ baseUrl: "/app/", now: () => wall });
+    player.attach();
+    player.warmUp();
+    await player.preload();
+    player.plan([bell(30, BELL2, 30)]);
+    expect(context().sources).toHaveLength(0);
+    expect(player.hasSounded(30)).toBe(false);
+    gesture();
+    await vi.waitFor(() => expect(context().sources).toHaveLength(1));
+    expect(context().sources[0]?.when).toBe(31.5);
   });
 });

@@ -9,12 +9,32 @@ export const BELL_SOUNDS = [
 
 export type BellSound = (typeof BELL_SOUNDS)[number];
 
-/** Plays one bell at a time. No operation rejects or throws; a sound that fails is silently lost. */
+/** A bell to sound later: `key` names it (a sit uses the offset), `dueMs` is its wall-clock instant. */
+export interface PlannedBell {
+  readonly key: number;
+  readonly sound: BellSound;
+  readonly dueMs: number;
+}
+
+/**
+ * Plays the bells, each one cutting off the sound before it. No operation rejects or throws; a sound
+ * that fails is silently lost.
+ */
 export interface AudioPlayer {
   /** Loads every bell ahead of the first ring; a bell that cannot be loaded is skipped. */
   preload(): Promise<void>;
+  /** Readies the audio output ahead of the first ring, so no tap pays for it; for an idle moment. */
+  warmUp(): void;
   /** Cuts off the sound now playing, then plays `sound`; settles once it has started or was given up. */
   play(sound: BellSound): Promise<void>;
+  /**
+   * The bells to sound at their instants, replacing the plan before: bells no longer in it that have
+   * not begun are cancelled. A player that cannot plan ahead sounds nothing, and `hasSounded` says so.
+   */
+  plan(bells: readonly PlannedBell[]): void;
+  /** Whether the planned bell `key` has begun to sound (or is about to, within a few milliseconds). */
+  hasSounded(key: number): boolean;
+  /** Cuts off the sound now playing; the plan stays. */
   stop(): void;
   dispose(): void;
 }
@@ -22,29 +42,47 @@ export interface AudioPlayer {
 export interface WebAudioPlayerOptions {
   /** The app's base URL, where `assets/` is served. */
   baseUrl: string;
-  /** Told the moment a sound starts, with the audio clock's time in seconds; for measuring bell timing. */
-  onStarted?: (sound: BellSound, contextTime: number) => void;
+  /** The wall clock the plan's instants are read on. */
+  now?: () => number;
 }
 
-/**
- * Input that counts as a user gesture. On touch screens that is the pointerup, not the pointerdown, and
- * listening to the pointerup alone keeps the costly first context out of the start of every drag.
- */
+/** Input that counts as a user gesture. On touch screens that is the pointerup, not the pointerdown. */
 const GESTURES = ["pointerup", "keydown"] as const;
+/** A planned start that has moved this far on the audio clock (a frozen page, a clock change) is planned again. */
+const DRIFT_S = 0.04;
+/** A planned bell this close to its start counts as sounding: nothing could ring it sooner. */
+const SOUNDING_LEAD_S = 0.02;
 
 const ignore = () => {};
 
+/** One started buffer source: sounding, or waiting on the audio clock for `when`. */
+interface Voice {
+  readonly source: AudioBufferSourceNode;
+  readonly when: number;
+  readonly end: number;
+  /** The planned bell it sounds; none for a bell played at once. */
+  readonly key: number | undefined;
+  readonly sound: BellSound;
+  stopAt: number | undefined;
+  silenced: boolean;
+}
+
 /**
- * Web Audio: each bell is fetched and decoded once and kept. The audio context is made only when a
- * gesture or a ring needs it, because browsers keep a context made without a gesture suspended.
+ * Web Audio: each bell is fetched and decoded once and kept. Planned bells are started ahead on the
+ * audio clock, which keeps time when the page's timers are slowed in the background. The context is
+ * made in an idle moment (or, failing that, when a ring needs it) and let run on the first gesture,
+ * because browsers keep a context made without one suspended.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly baseUrl: string;
-  private readonly onStarted: WebAudioPlayerOptions["onStarted"];
+  private readonly now: () => number;
   private context: AudioContext | undefined;
   private readonly bytes = new Map<BellSound, Promise<ArrayBuffer>>();
   private readonly buffers = new Map<BellSound, Promise<AudioBuffer>>();
-  private sounding: AudioBufferSourceNode | undefined;
+  private readonly decodedBuffers = new Map<BellSound, AudioBuffer>();
+  /** Started sources in order of their start on the audio clock. */
+  private voices: Voice[] = [];
+  private wanted: readonly PlannedBell[] = [];
   /** Counts plays and stops, so a ring still loading when a later one comes never starts. */
   private ring = 0;
   private attached = false;
@@ -52,7 +90,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   constructor(options: WebAudioPlayerOptions) {
     this.baseUrl = options.baseUrl;
-    this.onStarted = options.onStarted;
+    this.now = options.now ?? Date.now;
   }
 
   /** Listens for the first gesture, which lets the audio context run so later automatic bells sound. */
@@ -73,45 +111,147 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  warmUp(): void {
+    this.audioContext();
+  }
+
   async play(sound: BellSound): Promise<void> {
-    const ring = this.cutOff();
+    const ring = ++this.ring;
+    this.cutOff();
     try {
       const context = this.audioContext();
       if (!context) return;
       const [buffer] = await Promise.all([this.decoded(sound, context), running(context)]);
       if (ring !== this.ring) return;
-      const source = context.createBufferSource();
-      source.buffer = buffer;
-      source.connect(context.destination);
-      source.start();
-      this.sounding = source;
-      this.onStarted?.(sound, context.currentTime);
+      // A planned bell may have begun while this one loaded.
+      this.cutOff();
+      this.start(context, buffer, sound, undefined, 0);
+      this.link();
     } catch {
       // A bell that cannot sound is lost without a word.
     }
   }
 
+  plan(bells: readonly PlannedBell[]): void {
+    this.wanted = bells;
+    this.applyPlan();
+  }
+
+  hasSounded(key: number): boolean {
+    const context = this.context;
+    const voice = this.voices.find((v) => v.key === key);
+    return !!context && !!voice && voice.when <= context.currentTime + SOUNDING_LEAD_S;
+  }
+
   stop(): void {
+    this.ring += 1;
     this.cutOff();
   }
 
   dispose(): void {
     this.disposed = true;
     this.detach();
-    this.cutOff();
+    for (const voice of this.voices) silence(voice.source);
+    this.voices = [];
+    this.wanted = [];
     this.context?.close().catch(ignore);
     this.context = undefined;
     this.bytes.clear();
     this.buffers.clear();
+    this.decodedBuffers.clear();
   }
 
+  /**
+   * Brings the started sources in line with the wanted plan. Runs only on a running context, since a
+   * suspended one's clock stands still; until then the plan waits and nothing counts as sounded.
+   */
+  private applyPlan(): void {
+    const context = this.context;
+    if (context?.state !== "running") return;
+    const clock = context.currentTime;
+    const wallNow = this.now();
+    const whenFor = (bell: PlannedBell) => clock + (bell.dueMs - wallNow) / 1000;
+    const wantedByKey = new Map(this.wanted.map((bell) => [bell.key, bell]));
+    let changed = false;
+    this.voices = this.voices.filter((voice) => {
+      if (voice.key === undefined) return voice.end > clock;
+      const want = wantedByKey.get(voice.key);
+      const begun = voice.when <= clock;
+      // A planned bell that has sounded is kept while the plan still names it, so it can say so.
+      if (begun || voice.silenced) return !!want || (!voice.silenced && voice.end > clock);
+      if (want && want.sound === voice.sound && Math.abs(whenFor(want) - voice.when) <= DRIFT_S) return true;
+      silence(voice.source);
+      changed = true;
+      return false;
+    });
+    const missing: BellSound[] = [];
+    for (const bell of this.wanted) {
+      if (this.voices.some((voice) => voice.key === bell.key)) continue;
+      const buffer = this.decodedBuffers.get(bell.sound);
+      if (!buffer) {
+        missing.push(bell.sound);
+        continue;
+      }
+      try {
+        this.start(context, buffer, bell.sound, bell.key, Math.max(whenFor(bell), clock));
+        changed = true;
+      } catch {
+        // Left to ring when its offset is counted.
+      }
+    }
+    if (changed) this.link();
+    if (missing.length > 0) {
+      Promise.all(missing.map((sound) => this.decoded(sound, context))).then(() => this.applyPlan(), ignore);
+    }
+  }
+
+  private start(
+    context: AudioContext,
+    buffer: AudioBuffer,
+    sound: BellSound,
+    key: number | undefined,
+    when: number,
+  ): void {
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.start(when);
+    const at = when || context.currentTime;
+    this.voices.push({
+      source,
+      when: at,
+      end: at + buffer.duration,
+      key,
+      sound,
+      stopAt: undefined,
+      silenced: false,
+    });
+    this.voices.sort((a, b) => a.when - b.when);
+  }
+
+  /** Every sound ends where the next one starts, on the audio clock; the last one rings out. */
+  private link(): void {
+    const live = this.voices.filter((voice) => !voice.silenced);
+    live.forEach((voice, i) => {
+      const stopAt = live[i + 1]?.when ?? voice.end;
+      if (voice.stopAt === stopAt) return;
+      voice.stopAt = stopAt;
+      try {
+        voice.source.stop(stopAt);
+      } catch {
+        // It had already ended.
+      }
+    });
+  }
+
+  /** Lets a context made ahead run; making one is left to `warmUp` or a ring, never to a tap. */
   private readonly onGesture = () => {
-    // Made just after the gesture, whose activation the page keeps, so its own frame is not held up.
-    setTimeout(() => {
-      const context = this.audioContext();
-      if (!context) return;
-      running(context).then(() => this.detach(), ignore);
-    }, 0);
+    const context = this.context;
+    if (!context) return;
+    running(context).then(() => {
+      this.detach();
+      this.applyPlan();
+    }, ignore);
   };
 
   private detach(): void {
@@ -120,19 +260,16 @@ export class WebAudioPlayer implements AudioPlayer {
     for (const type of GESTURES) window.removeEventListener(type, this.onGesture);
   }
 
-  private cutOff(): number {
-    this.ring += 1;
-    const source = this.sounding;
-    this.sounding = undefined;
-    if (source) {
-      try {
-        source.stop();
-        source.disconnect();
-      } catch {
-        // It had already ended.
-      }
-    }
-    return this.ring;
+  /** Silences what sounds now; the bells planned ahead stay. */
+  private cutOff(): void {
+    const clock = this.context?.currentTime ?? 0;
+    this.voices = this.voices.filter((voice) => {
+      if (!voice.silenced && voice.when > clock) return true;
+      if (!voice.silenced) silence(voice.source);
+      voice.silenced = true;
+      // A planned bell cut off has still sounded, and says so while the plan names it.
+      return voice.key !== undefined && this.wanted.some((bell) => bell.key === voice.key);
+    });
   }
 
   private audioContext(): AudioContext | undefined {
@@ -158,6 +295,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // Decoding takes the bytes over, so it gets a copy and the original stays for a retry.
       const buffer = await context.decodeAudioData((await this.fetched(sound)).slice(0));
       this.bytes.delete(sound);
+      this.decodedBuffers.set(sound, buffer);
       return buffer;
     });
   }
@@ -165,6 +303,15 @@ export class WebAudioPlayer implements AudioPlayer {
 
 async function running(context: AudioContext): Promise<void> {
   if (context.state !== "running") await context.resume();
+}
+
+function silence(source: AudioBufferSourceNode): void {
+  try {
+    source.stop();
+    source.disconnect();
+  } catch {
+    // It had already ended.
+  }
 }
 
 /** The pending or settled answer for `key`; a failure is forgotten so the next call tries again. */

@@ -1,9 +1,19 @@
 import type { Page } from "@playwright/test";
 
+/** One buffer source started: its length in seconds (the three bells differ), and on the audio clock its start and its stop. */
+export interface SourceRecord {
+  length: number;
+  when: number;
+  /** The audio clock when `start` was called. */
+  calledAt: number;
+  stopAt: number | undefined;
+}
+
 declare global {
   interface Window {
-    /** The length in seconds of each bell buffer started, in order; the three bells differ in length. */
-    bellStarts: number[];
+    bellSources: SourceRecord[];
+    /** The audio context of the last source started. */
+    bellContext: BaseAudioContext | undefined;
     /** "request", "release" and "dropped" (by the browser, on hiding the page), in order. */
     wakeLockCalls: string[];
     /** Hides or shows the page as switching apps does, with the event the app listens for. */
@@ -17,18 +27,75 @@ export const BELL2 = 6.5;
 export const BELL3 = 6;
 
 /**
- * Before the app loads: records every bell started and every wake-lock step, and lets the test hide
- * and show the page. Like a browser, a hidden page loses its wake lock and cannot take one.
+ * Before the app loads: records every buffer source's start and stop on the audio clock. With
+ * `fakeAudioClock` the audio clock follows the page's (fake) wall clock, so bells planned ahead fall
+ * due with the fake clock's time.
+ */
+export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClock: boolean }) {
+  await page.addInitScript((fake) => {
+    window.bellSources = [];
+    if (fake) {
+      let origin: number | undefined;
+      Object.defineProperty(BaseAudioContext.prototype, "currentTime", {
+        configurable: true,
+        get: () => {
+          origin ??= Date.now();
+          return (Date.now() - origin) / 1000;
+        },
+      });
+    }
+    const records = new WeakMap<AudioScheduledSourceNode, SourceRecord>();
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when = 0, ...rest: number[]) {
+      const now = this.context.currentTime;
+      const length = Math.round((this.buffer?.duration ?? 0) * 10) / 10;
+      const record = { length, when: Math.max(when, now), calledAt: now, stopAt: undefined };
+      records.set(this, record);
+      window.bellSources.push(record);
+      window.bellContext = this.context;
+      return start.call(this, when, ...rest);
+    };
+    const stop = AudioScheduledSourceNode.prototype.stop;
+    AudioScheduledSourceNode.prototype.stop = function (when = 0) {
+      const record = records.get(this);
+      const now = this.context.currentTime;
+      // The last stop counts, unless an earlier one has already taken effect.
+      if (record && (record.stopAt === undefined || record.stopAt > now)) record.stopAt = Math.max(when, now);
+      return stop.call(this, when);
+    };
+  }, fakeAudioClock);
+}
+
+/** The sources started, with the audio clock's time now. */
+export const bellSources = (page: Page) =>
+  page.evaluate(() => ({ sources: window.bellSources, now: window.bellContext?.currentTime ?? 0 }));
+
+/**
+ * The sources heard by audio time `now` (begun, and not stopped before they began), in the order heard.
+ * One cut off in the very instant it began counts as heard: on a held clock no time passes between.
+ */
+export function heard(sources: readonly SourceRecord[], now = Number.POSITIVE_INFINITY): SourceRecord[] {
+  return sources
+    .filter(
+      (source) => source.when <= now + 0.001 && (source.stopAt === undefined || source.stopAt >= source.when),
+    )
+    .sort((a, b) => a.when - b.when);
+}
+
+/** The lengths of the bells heard so far, in the order they were heard. */
+export const bellStarts = async (page: Page) => {
+  const { sources, now } = await bellSources(page);
+  return heard(sources, now).map((source) => source.length);
+};
+
+/**
+ * Before the app loads: records every bell and every wake-lock step, and lets the test hide and show
+ * the page. Like a browser, a hidden page loses its wake lock and cannot take one.
  */
 export async function spyOnSit(page: Page) {
+  await recordBells(page, { fakeAudioClock: true });
   await page.addInitScript(() => {
-    window.bellStarts = [];
     window.wakeLockCalls = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      window.bellStarts.push(Math.round((this.buffer?.duration ?? 0) * 10) / 10);
-      return start.apply(this, args);
-    };
 
     let visibility: DocumentVisibilityState = "visible";
     Object.defineProperty(Document.prototype, "visibilityState", {
@@ -76,7 +143,6 @@ export async function spyOnSit(page: Page) {
   });
 }
 
-export const bellStarts = (page: Page) => page.evaluate(() => window.bellStarts);
 export const wakeLockCalls = (page: Page) => page.evaluate(() => window.wakeLockCalls);
 export const setVisibility = (page: Page, state: DocumentVisibilityState) =>
   page.evaluate((next) => window.setPageVisibility(next), state);

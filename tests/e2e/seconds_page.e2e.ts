@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { BELL1, BELL2, BELL3, bellStarts, recordBells } from "./platform_spies";
 import { openAt } from "./support";
 
 const MINUTE = 60_000;
@@ -12,27 +13,14 @@ const nextBell = (page: Page) => page.locator(".seconds-next-bell");
 const schedule = (page: Page) => page.getByRole("region", { name: "Bell schedule" });
 const lock = (page: Page) => page.getByRole("dialog", { name: "Screen locked" });
 
-declare global {
-  interface Window {
-    /** The length in seconds of each bell buffer started, in order; the three bells differ in length. */
-    bellStarts: number[];
-    wakeLockCalls: string[];
-  }
-}
-
 /**
- * Records every sound started and every wake-lock request and release, without touching the app:
- * the audio and wake-lock prototypes the page uses are wrapped before it loads.
+ * Records every bell heard and every wake-lock request and release, without touching the app: the
+ * audio and wake-lock prototypes the page uses are wrapped before it loads.
  */
 async function spyOnPlatform(page: Page) {
+  await recordBells(page, { fakeAudioClock: true });
   await page.addInitScript(() => {
-    window.bellStarts = [];
     window.wakeLockCalls = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      window.bellStarts.push(Math.round((this.buffer?.duration ?? 0) * 10) / 10);
-      return start.apply(this, args);
-    };
     const sentinel = () => {
       const target = new EventTarget();
       return Object.assign(target, {
@@ -55,12 +43,6 @@ async function spyOnPlatform(page: Page) {
     });
   });
 }
-
-const BELL1 = 7;
-const BELL2 = 6.5;
-const BELL3 = 6;
-
-const bellStarts = (page: Page) => page.evaluate(() => window.bellStarts);
 
 /** Opens the Seconds page with the clock held at a fixed instant; `profiles` replaces the stored list. */
 async function openSeconds(page: Page, store: Record<string, unknown> = {}) {

@@ -23,18 +23,8 @@ export const PULSE: CurvedValue = { curve: "ease-in-out", begin: 0.97, end: 1.03
 export const BREATH_CLOCK: RepeatingClock = { durationMs: 4000 };
 export const BREATH: CurvedValue = { curve: "ease-in-out", begin: 0, end: 1 };
 
-export const BELL_FLASH: CurvedValue = { curve: "ease-out", begin: 0, end: 1 };
-
-/** The white wash of a bell: one run forward from 0, then back to 0; a new bell starts it again. */
-export class BellFlashController {
-  readonly durationMs = 1200;
-  /** How many flashes have started; the view restarts its animation on each new one. */
-  run = 0;
-
-  forward(): void {
-    this.run += 1;
-  }
-}
+/** The white wash of a bell runs forward from 0 for this long, then back to 0; a new bell starts it again. */
+export const BELL_FLASH_MS = 1200;
 
 /** CSS `ease-out`, cubic-bezier(0, 0, 0.58, 1), at time fraction `t`. */
 export function easeOut(t: number): number {

@@ -1,7 +1,8 @@
 import type { CSSProperties, Ref } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { whenIdle } from "../../platform/when_idle";
 import { color } from "../../theme/tokens";
-import { BuiltInTurns } from "../../ui/built_in_turns";
+import { BuiltInTurns, PageShownContext } from "../../ui/built_in_turns";
 import { ChoiceChip } from "../../ui/material/chip";
 import {
   Icon,
@@ -17,7 +18,14 @@ import { ArcPainter } from "./arc_painter";
 import { BellTestButton } from "./bell_test_button";
 import { CircleButton } from "./circle_button";
 import { LockOverlay } from "./lock_overlay";
-import { bellFlashEasing } from "./seconds_animations";
+import {
+  BELL_FLASH_MS,
+  BREATH,
+  BREATH_CLOCK,
+  bellFlashEasing,
+  PULSE,
+  PULSE_CLOCK,
+} from "./seconds_animations";
 import {
   formatMinutesSeconds,
   type SecondsScreenProps,
@@ -33,20 +41,20 @@ const DIM_WHITE = "rgb(255 255 255 / 0.6)";
 /** One shape for every flash, worked out once. */
 const FLASH_CURVE = bellFlashEasing();
 
-function clockStyle(state: SecondsScreenState): CSSProperties {
-  return {
-    "--pulse-ms": `${state._pulseCtrl.durationMs}ms`,
-    "--pulse-curve": state._pulseAnim.curve,
-    "--pulse-from": String(state._pulseAnim.begin),
-    "--pulse-to": String(state._pulseAnim.end),
-    "--breath-ms": `${state._breathCtrl.durationMs}ms`,
-    "--breath-curve": state._breathAnim.curve,
-    // The forward run and the run back.
-    "--flash-ms": `${2 * state._bellFlashCtrl.durationMs}ms`,
-    "--flash-curve": FLASH_CURVE,
-    "--face-size": `${FACE_SIZE}px`,
-  };
-}
+/** The animation clocks' timings, handed to the style sheet. */
+const CLOCK_STYLE: CSSProperties = {
+  "--pulse-ms": `${PULSE_CLOCK.durationMs}ms`,
+  "--pulse-curve": PULSE.curve,
+  "--pulse-from": String(PULSE.begin),
+  "--pulse-to": String(PULSE.end),
+  "--breath-ms": `${BREATH_CLOCK.durationMs}ms`,
+  "--breath-curve": BREATH.curve,
+  // The forward run and the run back.
+  "--flash-ms": `${2 * BELL_FLASH_MS}ms`,
+  "--flash-curve": FLASH_CURVE,
+  "--face-size": `${FACE_SIZE}px`,
+};
+const LOCK_BREATH = { clock: BREATH_CLOCK, value: BREATH };
 
 /** Keeps the active chip in sight when the row is wider than the screen. */
 function useActiveChipInView(activeIndex: number) {
@@ -196,10 +204,12 @@ export function SecondsScreen(props: SecondsScreenProps) {
   const state = useStateObject(() => new SecondsScreenState(ports, props));
   useLayoutEffect(() => state.updateProps(props));
   const chipRow = useActiveChipInView(props.activeIndex);
-  const flash = state._bellFlashCtrl.run;
+  const shown = useContext(PageShownContext);
+  useEffect(() => (shown ? whenIdle(() => state.warmUpAudio()) : undefined), [shown, state]);
+  const flash = state._bellFlashes;
 
   return (
-    <div class="seconds-screen" style={clockStyle(state)}>
+    <div class="seconds-screen" style={CLOCK_STYLE}>
       {flash > 0 && <div key={flash} class="seconds-screen__flash" aria-hidden="true" />}
       <div class="page seconds-screen__column">
         <BuiltInTurns>
@@ -225,7 +235,7 @@ export function SecondsScreen(props: SecondsScreenProps) {
         <LockOverlay
           key={state._lockEntry.id}
           elapsed={state._elapsedNotifier}
-          breath={{ clock: state._breathCtrl, value: state._breathAnim }}
+          breath={LOCK_BREATH}
           onUnlock={() => state._unlockScreen()}
         />
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
+import type { FakeAudioPlayer } from "../../platform/testing/audio_player_fake";
 import { createFakePorts } from "../../platform/testing/fake_ports";
 import { formatMinutesSeconds, type SecondsScreenProps, SecondsScreenState } from "./seconds_screen_state";
 
@@ -92,7 +93,7 @@ describe("a sit", () => {
     state._start();
     advance(5 * MINUTE);
     expect(fakes.haptics.vibrations).toEqual(["medium", "medium"]);
-    expect(state._bellFlashCtrl.run).toBe(2);
+    expect(state._bellFlashes).toBe(2);
     expect(player.calls.map((c) => (c.kind === "play" ? c.sound : c.kind))).toEqual([
       "stop",
       "assets/sounds/bell1.wav",
@@ -455,9 +456,132 @@ describe("bells on demand", () => {
     expect([state._status, state._elapsed]).toEqual(["ready", 0]);
   });
 
-  test("the bells are loaded ahead of the first ring", () => {
-    const { player } = setup();
-    expect(player.preloads).toBe(1);
+  test("the bells are loaded ahead of the first ring, and the audio readied when the page is first seen", () => {
+    const { state, player } = setup();
+    expect([player.preloads, player.warmUps]).toEqual([1, 0]);
+    state.warmUpAudio();
+    expect(player.warmUps).toBe(1);
+  });
+});
+
+describe("bells on the audio clock", () => {
+  /** A page whose player plays planned bells on an audio clock that follows the wall clock. */
+  function audible(index = 1) {
+    const page = setup(undefined, index);
+    page.player.audioClock = () => page.fakes.clock.now().getTime();
+    const startMs = page.fakes.clock.now().getTime();
+    const heard = () =>
+      page.player.sounded.map(
+        (bell) => `${formatMinutesSeconds((bell.dueMs - startMs) / 1000)} ${short(bell.sound)}`,
+      );
+    return { ...page, startMs, heard };
+  }
+  const short = (sound: string) => sound.replace("assets/sounds/", "").replace(".wav", "");
+  const pendingAt = (player: FakeAudioPlayer, startMs: number) =>
+    player.pending.map((bell) => `${(bell.dueMs - startMs) / 1000} ${short(bell.sound)}`);
+
+  test("each bell is queued once it is within the plan-ahead window, with its rotation sound", () => {
+    const { state, player, startMs, advance } = audible(2);
+    state._start();
+    expect(pendingAt(player, startMs)).toEqual(["60 bell1"]);
+    advance(90_000);
+    expect(pendingAt(player, startMs)).toEqual(["180 bell2"]);
+    advance(90_000);
+    expect(pendingAt(player, startMs)).toEqual([]);
+    advance(90_000);
+    expect(pendingAt(player, startMs)).toEqual(["360 bell3"]);
+  });
+
+  test("a bell the audio clock sounded is marked and flashed by the next tick, not played again", () => {
+    const { state, rings, heard, fakes, advance } = audible();
+    state._start();
+    advance(5 * MINUTE);
+    expect(heard()).toEqual(["05:00 bell1"]);
+    expect(rings).toEqual(["00:00 bell1"]);
+    expect(state._rung.has(300)).toBe(true);
+    expect([state._bellIndex, state._bellFlashes]).toEqual([1, 2]);
+    expect(fakes.haptics.vibrations).toEqual(["medium", "medium"]);
+  });
+
+  test("hidden with ticks once a minute: every bell sounds on time; return shows them rung without a flash", () => {
+    const { state, rings, heard, fakes, advance } = audible();
+    state._start();
+    advance(3000);
+    fakes.lifecycle.pause();
+    for (let minute = 0; minute < 16; minute++) {
+      fakes.clock.jump(MINUTE);
+      advance(0);
+    }
+    fakes.lifecycle.resume();
+    expect(heard()).toEqual(["05:00 bell1", "10:00 bell2", "15:00 bell3"]);
+    expect(rings).toEqual(["00:00 bell1"]);
+    expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 300, 600, 900]);
+    expect([state._bellIndex, state._bellFlashes]).toEqual([3, 1]);
+    expect(fakes.haptics.vibrations).toEqual(["medium"]);
+  });
+
+  test("frozen with the audio clock stopped: the bells passed ring once, as one, and the rest are queued anew", () => {
+    const { state, player, rings, heard, startMs, fakes, advance } = audible(2);
+    state._start();
+    advance(3000);
+    const frozenAt = fakes.clock.now().getTime();
+    player.audioClock = () => frozenAt;
+    fakes.clock.jump(5 * MINUTE);
+    // The audio clock runs on from where it stood, behind the wall clock by the time frozen.
+    player.audioClock = () => fakes.clock.now().getTime() - 5 * MINUTE;
+    fakes.lifecycle.resume();
+    expect(heard()).toEqual([]);
+    expect(rings).toEqual(["00:00 bell1", "05:03 bell1"]);
+    expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 60, 180]);
+    expect(pendingAt(player, startMs)).toEqual(["360 bell2"]);
+  });
+
+  test("pause, stop and another profile cancel what is queued; a resume queues it again, later by the pause", () => {
+    const { state, player, rebuild, startMs, advance } = audible();
+    state._start();
+    advance(4 * MINUTE);
+    expect(pendingAt(player, startMs)).toEqual(["300 bell1"]);
+    state._pause();
+    expect(player.pending).toEqual([]);
+    advance(30_000);
+    state._start();
+    expect(pendingAt(player, startMs)).toEqual(["330 bell1"]);
+    state._reset();
+    expect(player.pending).toEqual([]);
+    state._start();
+    advance(4 * MINUTE);
+    rebuild(undefined, 2);
+    expect(player.pending).toEqual([]);
+  });
+
+  test("an edit of the running profile re-plans what is queued", () => {
+    const edited = new TimerProfile(INTERVALS.id, "5 Min Interval", [270, 600]);
+    const { state, player, rings, heard, rebuild, startMs, advance } = audible();
+    state._start();
+    advance(4 * MINUTE);
+    rebuild([OPEN, edited, ZEN]);
+    expect(pendingAt(player, startMs)).toEqual(["270 bell1"]);
+    advance(MINUTE);
+    expect(heard()).toEqual(["04:30 bell1"]);
+    expect(rings).toEqual(["00:00 bell1"]);
+  });
+
+  test("the test bell plays at once and leaves the queue and the rotation alone", () => {
+    const { state, player, rings, startMs, advance } = audible();
+    state._start();
+    advance(4 * MINUTE);
+    void state._ringBell({ asset: "assets/sounds/bell1.wav" });
+    expect(rings).toEqual(["00:00 bell1", "04:00 bell1"]);
+    expect(pendingAt(player, startMs)).toEqual(["300 bell1"]);
+    expect(state._bellIndex).toBe(0);
+  });
+
+  test("past the last bell nothing is queued", () => {
+    const { state, player, advance } = audible();
+    state._start();
+    advance(15 * MINUTE);
+    expect(player.pending).toEqual([]);
+    expect(player.sounded).toHaveLength(3);
   });
 });
 

@@ -1,20 +1,10 @@
 import { formatOffset, type TimerProfile } from "../../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
-import { type AudioPlayer, BELL_SOUNDS, type BellSound } from "../../platform/audio_player";
+import { type AudioPlayer, BELL_SOUNDS, type BellSound, type PlannedBell } from "../../platform/audio_player";
 import type { Cancel, Clock } from "../../platform/clock";
 import type { Haptics } from "../../platform/haptics";
 import type { WakeLock } from "../../platform/wake_lock";
 import { StateObject, ValueNotifier } from "../../ui/state_object";
-import {
-  BELL_FLASH,
-  BellFlashController,
-  BREATH,
-  BREATH_CLOCK,
-  type CurvedValue,
-  PULSE,
-  PULSE_CLOCK,
-  type RepeatingClock,
-} from "./seconds_animations";
 
 export interface SecondsScreenProps {
   /** Every profile, in display order; never empty. */
@@ -41,6 +31,11 @@ export interface LockEntry {
 export type TimerStatus = "ready" | "running" | "paused";
 
 const TICK_MS = 200;
+/**
+ * How far ahead the bells are handed to the audio clock: longer than the slowest timer of a page in
+ * the background (once a minute), so every bell is queued before it falls due.
+ */
+export const PLAN_AHEAD_MS = 90_000;
 /** The start bell and the bell test always ring the first bell; only the automatic bells rotate. */
 export const START_BELL: BellSound = BELL_SOUNDS[0];
 
@@ -73,12 +68,8 @@ export class SecondsScreenState extends StateObject {
   readonly _elapsedNotifier = new ValueNotifier(0);
   _bellIndex = 0;
   readonly _player: AudioPlayer;
-  readonly _pulseCtrl: RepeatingClock = PULSE_CLOCK;
-  readonly _breathCtrl: RepeatingClock = BREATH_CLOCK;
-  readonly _bellFlashCtrl = new BellFlashController();
-  readonly _pulseAnim: CurvedValue = PULSE;
-  readonly _breathAnim: CurvedValue = BREATH;
-  readonly _bellFlashAnim: CurvedValue = BELL_FLASH;
+  /** How many bell flashes have started; the view runs the flash afresh on each new one. */
+  _bellFlashes = 0;
 
   /** The inputs of the latest build. */
   props: SecondsScreenProps;
@@ -99,7 +90,13 @@ export class SecondsScreenState extends StateObject {
 
   mount(): void {
     this.unsubscribeResumed = this.ports.lifecycle.onResumed(() => this._onResumed());
-    void this._preloadSounds();
+    // Loaded ahead of the first ring, so the start bell sounds at once.
+    void this._player.preload();
+  }
+
+  /** The page is first in view: the audio output is readied now, in an idle moment, not on a tap. */
+  warmUpAudio(): void {
+    this._player.warmUp();
   }
 
   dispose(): void {
@@ -181,7 +178,10 @@ export class SecondsScreenState extends StateObject {
     this.props = next;
     const sameProfile = old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
     if (!sameProfile) this._reset();
-    else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) this.notifyListeners();
+    else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
+      this.notifyListeners();
+      this._plan();
+    }
   }
 
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
@@ -211,17 +211,19 @@ export class SecondsScreenState extends StateObject {
     this.wakeLock.enable();
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
+    this._plan();
   }
 
   _pause(): void {
     if (!this._running) return;
     this._cancelTimer();
     // A bell due in the last fraction of a second still rings, or it would be lost on resume.
-    if (this._startedAt) this._countTo(this._elapsedNow(this._startedAt));
+    if (this._startedAt) this._countTo(this._elapsedNow(this._startedAt), true);
     this.setState(() => {
       this._running = false;
       this._paused = true;
     });
+    this._player.plan([]);
     this.wakeLock.disable();
   }
 
@@ -237,25 +239,22 @@ export class SecondsScreenState extends StateObject {
       this._elapsedAtStart = 0;
     });
     this._elapsedNotifier.value = 0;
+    this._player.plan([]);
     this.wakeLock.disable();
     this._unlockScreen();
   }
 
-  /** One bell now: a buzz, the flash and the sound, which cuts off the one before. */
+  /** One bell now: a buzz and the flash while in view, and the sound, which cuts off the one before. */
   async _ringBell({ asset }: { asset?: BellSound } = {}): Promise<void> {
-    this.ports.haptics.vibrate("medium");
     const sound = asset ?? rotationSound(this._bellIndex);
+    const shown = this.ports.lifecycle.visible;
+    if (shown) this.ports.haptics.vibrate("medium");
     this.setState(() => {
-      this._bellFlashCtrl.forward();
+      if (shown) this._bellFlashes += 1;
       if (asset === undefined) this._bellIndex += 1;
     });
     this._player.stop();
     await this._player.play(sound);
-  }
-
-  /** Loads the bells into the player ahead of the first ring, so the start bell sounds at once. */
-  async _preloadSounds(): Promise<void> {
-    await this._player.preload();
   }
 
   _lockScreen(): void {
@@ -275,31 +274,61 @@ export class SecondsScreenState extends StateObject {
 
   private _tick(): void {
     if (!this.mounted || !this._startedAt) return;
-    this._countTo(this._elapsedNow(this._startedAt));
+    this._countTo(this._elapsedNow(this._startedAt), true);
   }
 
-  /** Back in the foreground: the count jumps to the wall clock, with one bell for all offsets passed. */
+  /** Back in view or thawed: the count jumps to the wall clock, with one bell for all offsets missed. */
   _onResumed(): void {
     if (!this._running || !this._startedAt) return;
-    this._countTo(this._elapsedNow(this._startedAt));
+    this._countTo(this._elapsedNow(this._startedAt), false);
+    // The audio clock may have stood still while the page was frozen: the bells ahead are placed anew.
+    this._plan();
   }
 
   /**
-   * Moves the count to `elapsed`. Every offset it passes that is not rung yet is marked rung, and one
-   * bell rings for them all, however late the tick that brought the count here.
+   * Moves the count to `elapsed`. Every offset it passes that is not rung yet is marked rung. Those
+   * the audio clock has sounded each moved the rotation, and are shown with a flash when a tick in
+   * view (`seen`) reaches them; for those it has not, one bell rings now, however many they are.
    */
-  private _countTo(elapsed: number): void {
+  private _countTo(elapsed: number, seen: boolean): void {
     const from = this._elapsed;
     if (elapsed === from) return;
-    const passed = (this._profile?.bellAtSeconds ?? []).filter(
+    const passed = [...new Set(this._profile?.bellAtSeconds ?? [])].filter(
       (offset) => offset > from && offset <= elapsed && !this._rung.has(offset),
     );
+    const sounded = passed.filter((offset) => this._player.hasSounded(offset)).length;
+    const missed = sounded < passed.length;
+    const flash = !missed && sounded > 0 && seen && this.ports.lifecycle.visible;
+    if (flash) this.ports.haptics.vibrate("medium");
     this.setState(() => {
       if (passed.length > 0) this._rung = new Set([...this._rung, ...passed]);
       this._elapsed = elapsed;
+      this._bellIndex += sounded;
+      if (flash) this._bellFlashes += 1;
     });
     this._elapsedNotifier.value = elapsed;
-    if (passed.length > 0) void this._ringBell();
+    if (missed) void this._ringBell();
+    this._plan();
+  }
+
+  /** Hands the audio clock every bell due within the plan-ahead window, each with its rotation sound. */
+  private _plan(): void {
+    const startedAt = this._startedAt;
+    if (!this._running || !startedAt) {
+      this._player.plan([]);
+      return;
+    }
+    const nowMs = this.ports.clock.now().getTime();
+    const ahead = [...new Set(this._profile?.bellAtSeconds ?? [])]
+      .filter((offset) => offset > this._elapsed && !this._rung.has(offset))
+      .sort((a, b) => a - b);
+    const bells: PlannedBell[] = [];
+    for (const [i, offset] of ahead.entries()) {
+      const dueMs = startedAt.getTime() + (offset - this._elapsedAtStart) * 1000;
+      if (dueMs - nowMs > PLAN_AHEAD_MS) break;
+      bells.push({ key: offset, sound: rotationSound(this._bellIndex + i), dueMs });
+    }
+    this._player.plan(bells);
   }
 
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */

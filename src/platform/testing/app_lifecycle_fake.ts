@@ -1,7 +1,8 @@
 import type { AppLifecycle, Unsubscribe } from "../app_lifecycle";
 
-/** Lifecycle notices fired by the test itself. */
+/** Lifecycle notices fired by the test itself; `pause` hides the app and `resume` shows it. */
 export class FakeAppLifecycle implements AppLifecycle {
+  visible = true;
   private readonly resumed = new Set<() => void>();
   private readonly paused = new Set<() => void>();
 
@@ -18,10 +19,12 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   resume(): void {
+    this.visible = true;
     for (const listener of [...this.resumed]) listener();
   }
 
   pause(): void {
+    this.visible = false;
     for (const listener of [...this.paused]) listener();
   }
 }

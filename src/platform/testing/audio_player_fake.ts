@@ -1,30 +1,78 @@
-import type { AudioPlayer, BellSound } from "../audio_player";
+import type { AudioPlayer, BellSound, PlannedBell } from "../audio_player";
 
 export type AudioCall = { kind: "play"; sound: BellSound } | { kind: "stop" };
 
-/** Records every play and stop in order; plays nothing. */
+/**
+ * Records every play and stop in order and keeps the latest plan; plays nothing. A planned bell has
+ * sounded once the clock given by the test reaches it, the way an audio clock would play it; without a
+ * clock the player plans nothing ahead, like one whose audio output is not running.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: AudioCall[] = [];
   preloads = 0;
+  warmUps = 0;
   disposed = false;
+  /** The wall clock the planned bells sound on, or none for a player that cannot plan ahead. */
+  audioClock: (() => number) | undefined;
+  /** Every planned bell that has sounded, in the order it sounded. */
+  readonly sounded: PlannedBell[] = [];
+  private planned: readonly PlannedBell[] = [];
 
   get played(): BellSound[] {
     return this.calls.flatMap((call) => (call.kind === "play" ? [call.sound] : []));
+  }
+
+  /** The bells planned and not yet sounded. */
+  get pending(): readonly PlannedBell[] {
+    this.sound();
+    return this.planned.filter((bell) => !this.sounded.includes(bell));
   }
 
   async preload(): Promise<void> {
     this.preloads += 1;
   }
 
+  warmUp(): void {
+    this.warmUps += 1;
+  }
+
   async play(sound: BellSound): Promise<void> {
+    this.sound();
     this.calls.push({ kind: "play", sound });
   }
 
+  plan(bells: readonly PlannedBell[]): void {
+    this.sound();
+    if (!this.audioClock) return;
+    const kept = this.planned.filter((bell) => this.sounded.includes(bell));
+    this.planned = [
+      ...kept.filter((bell) => bells.some((b) => b.key === bell.key)),
+      ...bells.filter((bell) => !kept.some((k) => k.key === bell.key)),
+    ];
+  }
+
+  hasSounded(key: number): boolean {
+    this.sound();
+    return this.sounded.some((bell) => bell.key === key && this.planned.includes(bell));
+  }
+
   stop(): void {
+    this.sound();
     this.calls.push({ kind: "stop" });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.planned = [];
+  }
+
+  /** Sounds every planned bell the audio clock has reached. */
+  private sound(): void {
+    const now = this.audioClock?.();
+    if (now === undefined) return;
+    const due = this.planned
+      .filter((bell) => bell.dueMs <= now && !this.sounded.includes(bell))
+      .sort((a, b) => a.dueMs - b.dueMs);
+    this.sounded.push(...due);
   }
 }
