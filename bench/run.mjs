@@ -12,6 +12,7 @@ import { measureScrub } from "./scrub.mjs";
 import { serve } from "./server.mjs";
 import { measureSize } from "./size.mjs";
 import { measureSoak } from "./soak.mjs";
+import { measureStartTasks } from "./start_tasks.mjs";
 import { measureTick } from "./tick.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -28,7 +29,6 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const rows = [];
 const row = (name, value, unit, budget, pass) => rows.push({ name, value, unit, budget, pass });
 const server = await serve(dist);
-const url = `${server.origin}/`;
 const browser = await launch();
 try {
   const size = measureSize(dist);
@@ -36,12 +36,41 @@ try {
   row("Start CSS (gzip)", size.startCss, "KB", "—", true);
   row(`Precache (${size.precacheFiles} files)`, size.precacheKb, "KB", "—", true);
 
-  const start = await measureStart(url);
+  const start = await measureStart(server.origin);
   row("Lighthouse performance score", start.score, "", "≥ 0.98", start.score >= 0.98);
   row("First contentful paint", start.fcp, "ms", "—", true);
   row("Largest contentful paint", start.lcp, "ms", "≤ 1500 ms", start.lcp <= 1500);
-  row("Total blocking time", start.tbt, "ms", "≤ 50 ms", start.tbt <= 50);
+  row(
+    `Total blocking time (median of ${start.runs}: ${start.appTbts.map((t) => t.toFixed(0)).join(", ")})`,
+    start.tbt,
+    "ms",
+    "≤ 50 ms",
+    start.tbt <= 50,
+  );
+  row(
+    `Total blocking time above a static page (static: ${start.staticTbts.map((t) => t.toFixed(0)).join(", ")})`,
+    start.tbtAboveStatic,
+    "ms",
+    "≤ 30 ms",
+    start.tbtAboveStatic <= 30,
+  );
   row("Cumulative layout shift", start.cls, "", "≤ 0.01", start.cls <= 0.01);
+
+  const tasks = await measureStartTasks(browser, server.origin);
+  row(
+    `Start module evaluation and first render (full speed, median of ${tasks.runs})`,
+    tasks.moduleMs,
+    "ms",
+    "≤ 8 ms",
+    tasks.moduleMs <= 8,
+  );
+  row(
+    `First frame layout (full speed; whole frame ${tasks.frameMs.toFixed(1)} ms)`,
+    tasks.layoutMs,
+    "ms",
+    "≤ 8 ms",
+    tasks.layoutMs <= 8,
+  );
 
   const tick = await measureTick(browser, server.origin);
   for (const [label, above, ratio] of [
@@ -53,26 +82,41 @@ try {
   }
 
   const scrub = await measureScrub(browser, server.origin);
+  const dragged = scrub.moves > 0;
   row(
-    `Scrub move to frame p50 (${scrub.app.moves} moves, median of ${scrub.rounds}; reference ${scrub.reference.p50.toFixed(0)} ms)`,
-    scrub.app.p50,
-    "ms",
-    "—",
-    true,
-  );
-  row(
-    `Scrub move to frame p95 (reference ${scrub.reference.p95.toFixed(0)} ms)`,
-    scrub.app.p95,
-    "ms",
-    "—",
-    true,
-  );
-  row(
-    "Scrub p95 above reference",
+    `Scrub p95 move to frame above reference (finger drag, 4× CPU, median of ${scrub.rounds}; app ${scrub.app.p95.toFixed(0)} ms, reference ${scrub.reference.p95.toFixed(0)} ms)`,
     scrub.addedP95,
     "ms",
-    "≤ 16 ms",
-    scrub.app.moves > 0 && scrub.addedP95 <= 16,
+    "≤ 8 ms",
+    dragged && scrub.addedP95 <= 8,
+  );
+  row(
+    `Scrub new-moment frames ÷ reference (app ${scrub.app.newMomentFps.toFixed(1)}/s, reference ${scrub.reference.newMomentFps.toFixed(1)}/s)`,
+    scrub.frameRatio,
+    "×",
+    "≥ 0.97",
+    dragged && scrub.frameRatio >= 0.97,
+  );
+  row(
+    `Scrub main thread per step, full speed (reference ${scrub.mainMsPerStep.reference.toFixed(2)} ms)`,
+    scrub.mainMsPerStep.app,
+    "ms",
+    "—",
+    true,
+  );
+  row(
+    `Scrub raster per step, full speed (reference ${scrub.rasterMsPerStep.reference.toFixed(2)} ms)`,
+    scrub.rasterMsPerStep.app,
+    "ms",
+    "—",
+    true,
+  );
+  row(
+    `Scrub p95 above reference, paced moves 16 ms apart (app ${scrub.paced.app.toFixed(0)} ms, reference ${scrub.paced.reference.toFixed(0)} ms)`,
+    scrub.paced.addedP95,
+    "ms",
+    "—",
+    true,
   );
 
   const soak = await measureSoak(browser, server.origin);
@@ -113,7 +157,7 @@ try {
     console.log(`| ${r.name} | ${format(r.value)} ${r.unit} | ${r.budget} | ${r.pass ? "pass" : "FAIL"} |`);
   writeFileSync(
     `${root}bench/results.json`,
-    `${JSON.stringify({ machine, date: new Date().toISOString(), rows, raw: { size, start, tick, scrub, soak, bells } }, null, 2)}\n`,
+    `${JSON.stringify({ machine, date: new Date().toISOString(), rows, raw: { size, start, tasks, tick, scrub, soak, bells } }, null, 2)}\n`,
   );
   if (rows.some((r) => !r.pass)) process.exitCode = 1;
 } finally {

@@ -1,4 +1,4 @@
-// Serves the built app with gzip, as a production host would, plus the benchmarks' reference page.
+// Serves the built app with gzip, as a production host would, plus the benchmarks' reference pages.
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -18,15 +18,22 @@ const TYPES = {
   ".woff2": "font/woff2",
 };
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
-const referencePage = fileURLToPath(new URL("reference.html", import.meta.url));
+/** The benchmarks' own pages, beside the app. */
+const OWN_PAGES = new Map(
+  ["reference.html", "static.html"].map((name) => [
+    `/__${name}`,
+    fileURLToPath(new URL(name, import.meta.url)),
+  ]),
+);
 
 /** Starts the server on a free port; resolves with its origin and a close function. */
 export function serve(root) {
   const cache = new Map();
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://localhost");
-    let path = url.pathname === "/__reference.html" ? referencePage : join(root, normalize(url.pathname));
-    if (!path.startsWith(root) && path !== referencePage) {
+    const own = OWN_PAGES.get(url.pathname);
+    let path = own ?? join(root, normalize(url.pathname));
+    if (!own && !path.startsWith(root)) {
       response.writeHead(403).end();
       return;
     }
