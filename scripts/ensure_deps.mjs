@@ -1,6 +1,7 @@
-// Installs npm dependencies when node_modules is missing or older than the lock file.
+// Installs npm dependencies when node_modules is missing or older than the lock file, after saying so
+// when this Node is not the major version the project is tested on.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -9,7 +10,25 @@ function mtime(path) {
   return existsSync(path) ? statSync(path).mtimeMs : -1;
 }
 
+/** The major version in .nvmrc, the one every check and benchmark has run on. */
+function testedNodeMajor() {
+  return Number.parseInt(readFileSync(`${root}.nvmrc`, "utf8").trim().replace(/^v/, ""), 10);
+}
+
+export function checkNodeVersion() {
+  const tested = testedNodeMajor();
+  const running = Number.parseInt(process.versions.node, 10);
+  if (running !== tested) {
+    console.warn(
+      `Warning: this is Node ${process.versions.node}; the project is tested on Node ${tested} (.nvmrc). ` +
+        "Other majors may install other dependency builds and read other benchmark figures.",
+    );
+  }
+  return running === tested;
+}
+
 export function ensureDeps() {
+  checkNodeVersion();
   const installed = mtime(`${root}node_modules/.package-lock.json`);
   const locked = mtime(`${root}package-lock.json`);
   if (installed >= 0 && installed >= locked) return;
