@@ -25,8 +25,11 @@ export interface AudioPlayer {
   preload(): Promise<void>;
   /** Readies the audio output ahead of the first ring, so no tap pays for it; for an idle moment. */
   warmUp(): void;
-  /** Cuts off the sound now playing, then plays `sound`; settles once it has started or was given up. */
-  play(sound: BellSound): Promise<void>;
+  /**
+   * Cuts off the sound now playing, then plays `sound`; settles once it has started, with the
+   * wall-clock instant it began, or was given up, with none.
+   */
+  play(sound: BellSound): Promise<number | undefined>;
   /**
    * The bells to sound at their instants, replacing the plan before: bells no longer in it that have
    * not begun are cancelled. A player that cannot plan ahead sounds nothing, and `hasSounded` says so.
@@ -115,20 +118,22 @@ export class WebAudioPlayer implements AudioPlayer {
     this.audioContext();
   }
 
-  async play(sound: BellSound): Promise<void> {
+  async play(sound: BellSound): Promise<number | undefined> {
     const ring = ++this.ring;
     this.cutOff();
     try {
       const context = this.audioContext();
-      if (!context) return;
+      if (!context) return undefined;
       const [buffer] = await Promise.all([this.decoded(sound, context), running(context)]);
-      if (ring !== this.ring) return;
+      if (ring !== this.ring) return undefined;
       // A planned bell may have begun while this one loaded.
       this.cutOff();
       this.start(context, buffer, sound, undefined, 0);
       this.link();
+      return this.now();
     } catch {
       // A bell that cannot sound is lost without a word.
+      return undefined;
     }
   }
 

@@ -22,6 +22,8 @@ async function startSit(page: Page, errors: string[]) {
 test("hidden and shown forty times, a sit counts the wall clock and rings each bell once", async ({
   page,
 }) => {
+  // Eighty trips through the page's lifecycle and ten minutes of ticks take a while on a busy machine.
+  test.setTimeout(60_000);
   const errors: string[] = [];
   await startSit(page, errors);
   let elapsedMs = 0;

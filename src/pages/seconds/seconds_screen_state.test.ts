@@ -576,6 +576,22 @@ describe("bells on the audio clock", () => {
     expect(state._bellIndex).toBe(0);
   });
 
+  test("a start bell held up by the audio output starting counts the sit from its sound", async () => {
+    const { state, player, startMs, fakes } = audible();
+    player.soundsAt = () => fakes.clock.now().getTime() + 400;
+    state._start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state._startedAt?.getTime()).toBe(startMs + 400);
+    fakes.clock.advance(1000);
+    expect(state._elapsed).toBe(0);
+    // A bell that sounds only after the count has begun leaves the count alone.
+    state._reset();
+    player.soundsAt = () => fakes.clock.now().getTime() + 1500;
+    state._start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state._startedAt?.getTime()).toBe(startMs + 1000);
+  });
+
   test("past the last bell nothing is queued", () => {
     const { state, player, advance } = audible();
     state._start();

@@ -36,6 +36,8 @@ const TICK_MS = 200;
  * the background (once a minute), so every bell is queued before it falls due.
  */
 export const PLAN_AHEAD_MS = 90_000;
+/** A start bell later than this after the tap no longer moves the start of the count. */
+const START_BELL_GRACE_MS = 1000;
 /** The start bell and the bell test always ring the first bell; only the automatic bells rotate. */
 export const START_BELL: BellSound = BELL_SOUNDS[0];
 
@@ -199,10 +201,11 @@ export class SecondsScreenState extends StateObject {
   _start(): void {
     if (this._running) return;
     const ringStart = !this._paused && !this._rung.has(0);
-    if (ringStart) void this._ringBell({ asset: START_BELL });
+    const startBell = ringStart ? this._ringBell({ asset: START_BELL }) : undefined;
+    const startedAt = this.ports.clock.now();
     this.setState(() => {
       if (ringStart) this._rung = withOffset(this._rung, 0);
-      this._startedAt = this.ports.clock.now();
+      this._startedAt = startedAt;
       this._elapsedAtStart = this._elapsed;
       this._running = true;
       this._paused = false;
@@ -211,6 +214,19 @@ export class SecondsScreenState extends StateObject {
     this.wakeLock.enable();
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
+    this._plan();
+    void startBell?.then((soundedMs) => this._countFromStartBell(startedAt, soundedMs));
+  }
+
+  /**
+   * The audio output may take a moment to start on the first tap. The sit then counts from the start
+   * bell's sound, so every bell after it keeps its offset from the bell the user heard.
+   */
+  private _countFromStartBell(startedAt: Date, soundedMs: number | undefined): void {
+    if (soundedMs === undefined || this._startedAt !== startedAt || this._elapsed > 0) return;
+    const lateMs = soundedMs - startedAt.getTime();
+    if (lateMs <= 0 || lateMs >= START_BELL_GRACE_MS) return;
+    this._startedAt = new Date(soundedMs);
     this._plan();
   }
 
@@ -245,7 +261,8 @@ export class SecondsScreenState extends StateObject {
   }
 
   /** One bell now: a buzz and the flash while in view, and the sound, which cuts off the one before. */
-  async _ringBell({ asset }: { asset?: BellSound } = {}): Promise<void> {
+  /** Settles with the wall-clock instant the sound began, if it did. */
+  async _ringBell({ asset }: { asset?: BellSound } = {}): Promise<number | undefined> {
     const sound = asset ?? rotationSound(this._bellIndex);
     const shown = this.ports.lifecycle.visible;
     if (shown) this.ports.haptics.vibrate("medium");
@@ -254,7 +271,7 @@ export class SecondsScreenState extends StateObject {
       if (asset === undefined) this._bellIndex += 1;
     });
     this._player.stop();
-    await this._player.play(sound);
+    return this._player.play(sound);
   }
 
   _lockScreen(): void {

@@ -36,9 +36,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.warmUps += 1;
   }
 
-  async play(sound: BellSound): Promise<void> {
+  /** Settles with what `soundsAt` gives, if set: the wall-clock instant the sound began. */
+  soundsAt: (() => number) | undefined;
+
+  async play(sound: BellSound): Promise<number | undefined> {
     this.sound();
     this.calls.push({ kind: "play", sound });
+    return this.soundsAt?.();
   }
 
   plan(bells: readonly PlannedBell[]): void {
