@@ -2,10 +2,13 @@ import { render } from "preact";
 import { createBrowserPorts } from "./app/browser_ports";
 import { Quorvel } from "./app/quorvel";
 import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
+import { ServiceWorkerUpdates } from "./platform/app_updates";
 import { yieldToHost } from "./platform/yield_to_host";
 import "./theme/global.css";
 
-const ports = createBrowserPorts(import.meta.env.BASE_URL);
+const base = import.meta.env.BASE_URL;
+const updates = new ServiceWorkerUpdates(`${base}sw.js`, base);
+const ports = createBrowserPorts(base, updates);
 LuachInterpreter.instance.configure({
   loadText: (path) => ports.assets.loadString(path),
   log: ports.log,
@@ -14,3 +17,9 @@ LuachInterpreter.instance.configure({
 
 const root = document.getElementById("app");
 if (root) render(<Quorvel ports={ports} />, root);
+
+// The worker is built with the app only; it waits for the first page's downloads.
+if (import.meta.env.PROD) {
+  if (document.readyState === "complete") updates.start();
+  else window.addEventListener("load", () => updates.start(), { once: true });
+}

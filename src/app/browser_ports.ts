@@ -1,5 +1,6 @@
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
 import type { AppPorts } from "../platform/app_ports";
+import type { ServiceWorkerUpdates } from "../platform/app_updates";
 import { FetchAssetBundle } from "../platform/asset_bundle";
 import { WebAudioPlayer } from "../platform/audio_player";
 import { browserClock } from "../platform/clock";
@@ -8,11 +9,14 @@ import { BrowserHaptics } from "../platform/haptics";
 import { BrowserLocationService } from "../platform/location_service";
 import { SunCalcMoonCalculator } from "../platform/moon_calculator";
 import { localStoragePreferences } from "../platform/preferences_store";
+import { browserStoragePersistence } from "../platform/storage_persistence";
 import { ScreenWakeLock } from "../platform/wake_lock";
 
 /** The real platform, made once by the entry. */
-export function createBrowserPorts(baseUrl: string): AppPorts {
+export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdates): AppPorts {
   return {
+    persistence: browserStoragePersistence,
+    updates,
     clock: browserClock,
     preferences: localStoragePreferences,
     location: new BrowserLocationService(),

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from "./app_lifecycle";
+import type { AppUpdates } from "./app_updates";
 import type { AssetBundle } from "./asset_bundle";
 import type { AudioPlayer } from "./audio_player";
 import type { Clock } from "./clock";
@@ -7,6 +8,7 @@ import type { Haptics } from "./haptics";
 import type { LocationService } from "./location_service";
 import type { MoonCalculator } from "./moon_calculator";
 import type { PreferencesProvider } from "./preferences_store";
+import type { StoragePersistence } from "./storage_persistence";
 import type { WakeLock } from "./wake_lock";
 
 /** What the navigation screen's state reaches of the platform. */
@@ -15,6 +17,8 @@ export interface NavigationPorts {
   preferences: PreferencesProvider;
   location: LocationService;
   log: DebugLog;
+  persistence: StoragePersistence;
+  updates: AppUpdates;
 }
 
 /** Everything the screens reach of the platform, handed down from the root. */

@@ -4,12 +4,19 @@
  */
 export interface PreferencesStore {
   containsKey(key: string): boolean;
+  /** The stored text itself, whatever it holds, so unreadable data can be kept aside word for word. */
+  getRawText(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   getStringList(key: string): string[] | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Hears of each key another window of the app changed (undefined when it cleared everything); the
+   * window's own writes are not reported. Returns the unsubscribe.
+   */
+  subscribe(listener: (key: string | undefined) => void): () => void;
 }
 
 /** Obtains the store; may fail (storage disabled, denied). */
@@ -25,12 +32,28 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
+/** Where changes made by other windows are heard. */
+export type StorageChanges = (listener: (key: string | undefined) => void) => () => void;
+
+const noChanges: StorageChanges = () => () => {};
+
 /** One key per preference, its value as JSON whose JSON type is the stored type. */
 export class JsonPreferencesStore implements PreferencesStore {
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly changes: StorageChanges = noChanges,
+  ) {}
 
   containsKey(key: string): boolean {
     return this.storage.getItem(key) !== null;
+  }
+
+  getRawText(key: string): string | undefined {
+    return this.storage.getItem(key) ?? undefined;
+  }
+
+  subscribe(listener: (key: string | undefined) => void): () => void {
+    return this.changes(listener);
   }
 
   getBool(key: string): boolean | undefined {
@@ -75,6 +98,19 @@ export class JsonPreferencesStore implements PreferencesStore {
   }
 }
 
+/** The `storage` events of one storage area: the browser sends them to every window but the writer. */
+export function storageEvents(target: Window, area: Storage): StorageChanges {
+  return (listener) => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === area) listener(event.key ?? undefined);
+    };
+    target.addEventListener("storage", onStorage);
+    return () => target.removeEventListener("storage", onStorage);
+  };
+}
+
 /** The browser's store over `localStorage`; getting it fails where storage is disabled. */
-export const localStoragePreferences: PreferencesProvider = async () =>
-  new JsonPreferencesStore(window.localStorage);
+export const localStoragePreferences: PreferencesProvider = async () => {
+  const area = window.localStorage;
+  return new JsonPreferencesStore(area, storageEvents(window, area));
+};

@@ -15,6 +15,7 @@ import {
 } from "../ui/material/icon";
 import { IconButton } from "../ui/material/icon_button";
 import { NavigationBar } from "../ui/material/navigation_bar";
+import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { usePorts } from "../ui/ports_context";
 import { RenderWhenChanged } from "../ui/render_when_changed";
 import { OutOfViewHold, OutOfViewHoldContext } from "../ui/render_when_seen";
@@ -100,6 +101,23 @@ function MomentPage({
       {() => children(moment)}
     </RenderWhenChanged>
   );
+}
+
+const SAVE_FAILED_MS = 6000;
+
+function noticeMessage(state: MainNavigationState): SnackbarMessage | undefined {
+  switch (state.notice) {
+    case "saveFailed":
+      return {
+        text: "Sorry, your change could not be saved.",
+        durationMs: SAVE_FAILED_MS,
+        onTimeout: () => state._dismissSaveFailedNotice(),
+      };
+    case "updateReady":
+      return { text: "Update ready", action: { label: "Reload", onClick: () => state._applyUpdate() } };
+    default:
+      return undefined;
+  }
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
@@ -243,6 +261,7 @@ export function MainNavigationScreen() {
                       profiles={state._profiles}
                       activeIndex={state._activeProfileIndex}
                       onProfileChanged={(i) => state._onProfileChanged(i)}
+                      onSitChanged={(inProgress) => state._onSitChanged(inProgress)}
                     />
                   )}
                 </RenderWhenChanged>
@@ -264,6 +283,7 @@ export function MainNavigationScreen() {
           />
         )}
       </RenderWhenChanged>
+      <Snackbar message={noticeMessage(state)} />
       {opened && sheet && (
         <sheet.NavigationSheet
           request={opened.request}

@@ -2,25 +2,17 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
 import { JsonPreferencesStore } from "../platform/preferences_store";
+import { FakeAppUpdates } from "../platform/testing/app_updates_fake";
 import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
+import { FakeStoragePersistence } from "../platform/testing/storage_persistence_fake";
 import { MainNavigationState, scrubOffsetMs } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
+import { PREFERENCE_KEYS } from "./preference_keys";
 
 const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
-const KEYS = [
-  "moonShowTra",
-  "moonShowLuach",
-  "moonShowMoonBase",
-  "moonUseLocalTilt",
-  "sunShowGregorian",
-  "sunShowEnochian",
-  "sunShowLocalTime",
-  "currentIndex",
-  "activeProfileIndex",
-  "profiles",
-];
+const KEYS = PREFERENCE_KEYS;
 
 /** Lets every pending promise chain run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -29,15 +21,19 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
   const clock = new FakeClock(START);
   const storage = new MemoryStorage(stored);
   const lines: string[] = [];
+  const persistence = new FakeStoragePersistence();
+  const updates = new FakeAppUpdates();
   const state = new MainNavigationState({
     clock,
     preferences: memoryPreferences(storage),
     location,
     log: (line) => lines.push(line),
+    persistence,
+    updates,
   });
   let renders = 0;
   state.subscribe(() => renders++);
-  return { state, clock, storage, lines, location, renders: () => renders };
+  return { state, clock, storage, lines, location, persistence, updates, renders: () => renders };
 }
 
 function modals(picked: Date | null = null) {
@@ -253,7 +249,7 @@ describe("preferences", () => {
     state.dispose();
   });
 
-  test("each change writes all ten keys in order, with the state of that moment", async () => {
+  test("the first change writes every key the store lacks, in order; later ones only what changed", async () => {
     const { state, storage } = setup();
     state.mount();
     await settle();
@@ -264,24 +260,46 @@ describe("preferences", () => {
     expect(storage.writes).toEqual(KEYS);
     expect(storage.value("sunShowGregorian")).toBe(false);
     expect(storage.value("profiles")).toEqual(TimerProfile.defaults.map((p) => JSON.stringify(p.toJson())));
+    storage.writes.length = 0;
+    // The page that is already shown is still stored.
     state._onNavigationTap(1);
+    lastSheet(sheets, "sun").props.onChanged(false, false, true);
     await settle();
-    expect(storage.writes).toEqual([...KEYS, ...KEYS]);
+    expect(storage.writes).toEqual(["sunShowEnochian", "currentIndex"]);
     state.dispose();
   });
 
-  test("a failing save logs one line, keeps what it wrote, and the next save writes everything", async () => {
+  test("a failing save logs one line, tells the user, and the next save writes what it missed", async () => {
     const { state, storage, lines } = setup();
     storage.writesBeforeFailure = 3;
     state._onNavigationTap(0);
     await settle();
     expect(lines).toEqual(["Error saving prefs: quota exceeded"]);
     expect(storage.writes).toEqual(KEYS.slice(0, 3));
+    expect(state.saveFailedNotice).toBe(true);
     storage.writesBeforeFailure = undefined;
-    state._onNavigationTap(0);
+    state._onProfileChanged(2);
     await settle();
-    expect(storage.writes.slice(3)).toEqual(KEYS);
+    expect(storage.writes.slice(3)).toEqual(KEYS.slice(3));
     expect(storage.value("currentIndex")).toBe(0);
+    expect(storage.value("activeProfileIndex")).toBe(2);
+    expect(state.saveFailedNotice).toBe(false);
+    expect(lines).toHaveLength(1);
+  });
+
+  test("a change that fails to store stays unsaved until a later save stores it", async () => {
+    const { state, storage } = setup({ currentIndex: 1, moonShowTra: true });
+    state.mount();
+    await settle();
+    storage.writesBeforeFailure = 0;
+    state._onNavigationTap(2);
+    await settle();
+    expect(storage.value("currentIndex")).toBe(1);
+    storage.writesBeforeFailure = undefined;
+    state._onNavigationTap(2);
+    await settle();
+    expect(storage.value("currentIndex")).toBe(2);
+    state.dispose();
   });
 
   test("the ticking, the picker, the scrub and Resume Live Time write nothing", async () => {
@@ -457,6 +475,8 @@ function navigationState(storage: MemoryStorage, lines: string[]) {
     preferences: memoryPreferences(storage),
     location: new FakeLocationService("deniedForever"),
     log: (line) => lines.push(line),
+    persistence: new FakeStoragePersistence(),
+    updates: new FakeAppUpdates(),
   });
 }
 
@@ -491,8 +511,28 @@ function expectUsable(state: MainNavigationState) {
   }
 }
 
+/** The stored texts of profiles that do not read: whole entries, or the whole value where it is no list. */
+function unreadableTexts(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  let texts: unknown;
+  try {
+    texts = JSON.parse(raw);
+  } catch {
+    return [raw];
+  }
+  if (!Array.isArray(texts) || !texts.every((text) => typeof text === "string")) return [raw];
+  return texts.filter((text) => {
+    try {
+      TimerProfile.fromJson(JSON.parse(text));
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
 describe("preferences under any stored content", () => {
-  test("the app starts usable, logs at most the one line, and the next save writes all ten keys", async () => {
+  test("the app starts usable, logs at most the one line, and its saves overwrite nothing they did not change", async () => {
     await fc.assert(
       fc.asyncProperty(anyStore, async (store) => {
         const storage = rawStorage(store);
@@ -505,18 +545,32 @@ describe("preferences under any stored content", () => {
         expectUsable(state);
         expect(Object.hasOwn(Object.prototype, "polluted")).toBe(false);
 
+        const before = new Map(storage.items);
         state._onNavigationTap(state._currentIndex);
         await settle();
         expect(lines.length).toBeLessThanOrEqual(1);
-        expect(storage.writes).toEqual(KEYS);
-        // The store now reads back, without a failure, to exactly the state that wrote it.
+        for (const key of KEYS) {
+          if (key !== "currentIndex" && before.has(key)) expect(storage.items.get(key)).toBe(before.get(key));
+        }
+        expect(storage.value("currentIndex") === state._currentIndex).toBe(true);
+
+        // A change of the profiles keeps aside, word for word, every stored profile that did not read.
+        const { host, sheets } = modals();
+        state._showSecondsMenu(host);
+        lastSheet(sheets, "seconds").props.onAdd(new TimerProfile("added", "Added", [30]));
+        await settle();
+        const aside = storage.value("profilesUnreadable") ?? [];
+        expect(aside).toEqual(expect.arrayContaining(unreadableTexts(before.get("profiles"))));
+
+        // What the app wrote reads back to the state that wrote it.
         const again: string[] = [];
         const reloaded = navigationState(storage, again);
         reloaded.mount();
         await settle();
-        expect(again).toEqual([]);
         // Compared as stored: JSON has no negative zero, which a stored "-0" may have read as.
-        expect(JSON.stringify(persisted(reloaded))).toBe(JSON.stringify(persisted(state)));
+        expect(reloaded._currentIndex === state._currentIndex).toBe(true);
+        expect(persisted(reloaded).profiles).toEqual(persisted(state).profiles);
+        expect(reloaded._profiles.at(-1)?.id).toBe("added");
         state.dispose();
         reloaded.dispose();
       }),
@@ -524,7 +578,7 @@ describe("preferences under any stored content", () => {
     );
   });
 
-  test("a storage that fails on any read or write leaves the app usable, one line for each failing step", async () => {
+  test("a storage that fails on any read or write leaves the app usable, one line for each failing save", async () => {
     await fc.assert(
       fc.asyncProperty(
         anyStore,
@@ -544,25 +598,204 @@ describe("preferences under any stored content", () => {
           expect(lines.filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(
             1,
           );
-          expect(lines.filter((line) => line.startsWith("Error saving prefs: ")).length).toBe(
-            writes !== null && writes < KEYS.length ? 1 : 0,
-          );
+          const failedSaves = lines.filter((line) => line.startsWith("Error saving prefs: ")).length;
+          expect(failedSaves).toBeLessThanOrEqual(1);
+          expect(state.saveFailedNotice).toBe(failedSaves === 1);
           expect(lines.every((line) => /^Error (loading|saving) prefs: /.test(line))).toBe(true);
 
-          // Once the storage works again, one save puts everything back.
+          // Once the storage works again, the next save stores the change, and every key is held.
           storage.readsBeforeFailure = undefined;
           storage.writesBeforeFailure = undefined;
           state._onNavigationTap(2);
           await settle();
           const written = new JsonPreferencesStore(storage);
           expect(written.getInt("currentIndex")).toBe(2);
-          expect(written.getStringList("profiles")?.map((text) => JSON.parse(text))).toEqual(
-            persisted(state).profiles,
-          );
+          for (const key of KEYS) expect(written.containsKey(key)).toBe(true);
+          expect(state.saveFailedNotice).toBe(false);
           state.dispose();
         },
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+const texts = (...profiles: TimerProfile[]) => profiles.map((profile) => JSON.stringify(profile.toJson()));
+const mine = new TimerProfile("1700000000000", "Morning", [150]);
+const yours = new TimerProfile("1700000000001", "Evening", [600]);
+
+describe("stored data that does not read is never overwritten", () => {
+  const broken = JSON.stringify({ id: "odd", name: "Odd", bellAtSeconds: [90.5] });
+
+  test("one unreadable profile: the others load, a tap elsewhere leaves the list, its text is kept aside", async () => {
+    const stored = [texts(mine)[0], broken, texts(yours)[0]];
+    const { state, storage, lines } = setup({ profiles: stored, activeProfileIndex: 2 });
+    state.mount();
+    await settle();
+    expect(lines).toEqual(["Error loading prefs: Timer profile offsets must be integers, got 90.5"]);
+    expect(state._profiles.map((p) => p.name)).toEqual(["Morning", "Evening"]);
+    // The stored index counted the unreadable entry; it still names Evening.
+    expect(state._activeProfileIndex).toBe(1);
+
+    state._onNavigationTap(0);
+    await settle();
+    expect(storage.value("profiles")).toEqual(stored);
+
+    const { host, sheets } = modals();
+    state._showSecondsMenu(host);
+    lastSheet(sheets, "seconds").props.onDelete(0);
+    await settle();
+    expect(storage.value("profiles")).toEqual(texts(yours));
+    expect(storage.value("profilesUnreadable")).toEqual([broken]);
+    state.dispose();
+  });
+
+  test("a profile list that is no list at all is kept aside whole before the first save of profiles", async () => {
+    const { state, storage } = setup({ profiles: { 0: "x" } });
+    state.mount();
+    await settle();
+    const { host, sheets } = modals();
+    state._showSecondsMenu(host);
+    lastSheet(sheets, "seconds").props.onAdd(mine);
+    await settle();
+    expect(storage.value("profilesUnreadable")).toEqual(['{"0":"x"}']);
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
+    state.dispose();
+  });
+
+  test("a switch that does not read stops the switches' load but not the profiles'", async () => {
+    const { state, storage } = setup({ moonShowTra: 1, sunShowGregorian: false, profiles: texts(mine) });
+    state.mount();
+    await settle();
+    expect(state._sunShowGregorian).toBe(true);
+    expect(state._profiles).toEqual([mine]);
+    state._onNavigationTap(2);
+    await settle();
+    expect(storage.value("moonShowTra")).toBe(1);
+    expect(storage.value("sunShowGregorian")).toBe(false);
+    state.dispose();
+  });
+});
+
+function twoWindows(stored: Record<string, unknown> = {}) {
+  const storage = new MemoryStorage(stored);
+  const open = () => {
+    const state = navigationState(storage, []);
+    state.mount();
+    return state;
+  };
+  return { storage, a: open(), b: open() };
+}
+
+function sheetOf(state: MainNavigationState) {
+  const { host, sheets } = modals();
+  state._showSecondsMenu(host);
+  return lastSheet(sheets, "seconds").props;
+}
+
+/** What the other windows hear of a write: the browser tells each of them, never the writer. */
+function announce(storage: MemoryStorage, key: string) {
+  storage.writeFromAnotherWindow(key, storage.value(key));
+}
+
+describe("two windows", () => {
+  test("each follows the other's profiles and switches, and a save writes only its own change", async () => {
+    const { storage, a, b } = twoWindows({ profiles: texts(...TimerProfile.defaults) });
+    await settle();
+    sheetOf(a).onAdd(mine);
+    await settle();
+    announce(storage, "profiles");
+    expect(b._profiles.map((p) => p.name)).toEqual(["Open Space", "5 Min Interval", "Zen Sit", "Morning"]);
+
+    b._onNavigationTap(0);
+    const { host, sheets } = modals();
+    b._showSunMenu(host);
+    lastSheet(sheets, "sun").props.onChanged(true, false, true);
+    await settle();
+    announce(storage, "sunShowEnochian");
+    expect(a._sunShowEnochian).toBe(false);
+    // A's page is A's own.
+    expect(a._currentIndex).toBe(1);
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
+    a.dispose();
+    b.dispose();
+  });
+
+  test("profiles added in both before either heard of the other are both kept", async () => {
+    const { storage, a, b } = twoWindows();
+    await settle();
+    sheetOf(a).onAdd(mine);
+    await settle();
+    // B saves before the news of A's write has reached it.
+    sheetOf(b).onAdd(yours);
+    await settle();
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine, yours));
+    expect(b._profiles.map((p) => p.name)).toEqual([
+      "Open Space",
+      "5 Min Interval",
+      "Zen Sit",
+      "Morning",
+      "Evening",
+    ]);
+    announce(storage, "profiles");
+    expect(a._profiles).toEqual(b._profiles);
+    a.dispose();
+    b.dispose();
+  });
+
+  test("a sit in one window is not disturbed by a change in another; it follows once the sit ends", async () => {
+    const { storage, a, b } = twoWindows({
+      profiles: texts(...TimerProfile.defaults),
+      activeProfileIndex: 1,
+    });
+    await settle();
+    b._onSitChanged(true);
+    sheetOf(a).onDelete(1);
+    sheetOf(a).onSelect(0);
+    await settle();
+    announce(storage, "profiles");
+    announce(storage, "activeProfileIndex");
+    expect(b._profiles).toHaveLength(3);
+    expect(b._profiles[b._activeProfileIndex]?.id).toBe("default_intervals");
+    b._onSitChanged(false);
+    expect(b._profiles.map((p) => p.id)).toEqual(["default_open", "default_zen"]);
+    expect(b._activeProfileIndex).toBe(0);
+    a.dispose();
+    b.dispose();
+  });
+});
+
+describe("asking to keep the storage", () => {
+  test("asked once, after the first save of a profile of the user's own", async () => {
+    const { state, persistence } = setup();
+    state.mount();
+    await settle();
+    state._onNavigationTap(0);
+    sheetOf(state).onSelect(2);
+    await settle();
+    expect(persistence.requests).toBe(0);
+    sheetOf(state).onAdd(mine);
+    sheetOf(state).onAdd(yours);
+    await settle();
+    expect(persistence.requests).toBe(1);
+    state.dispose();
+  });
+});
+
+describe("a new version", () => {
+  test("is offered when ready and put in place only while no sit runs", () => {
+    const { state, updates } = setup();
+    state.mount();
+    state._applyUpdate();
+    expect(updates.applied).toBe(0);
+    updates.becomeReady();
+    expect(state.updateReady).toBe(true);
+    state._onSitChanged(true);
+    state._applyUpdate();
+    expect(updates.applied).toBe(0);
+    state._onSitChanged(false);
+    state._applyUpdate();
+    expect(updates.applied).toBe(1);
+    state.dispose();
   });
 });

@@ -1,9 +1,17 @@
+import { mergeProfileLists } from "../models/profile_list_merge";
 import { TimerProfile } from "../models/timer_profile";
 import type { NavigationPorts } from "../platform/app_ports";
 import type { Cancel } from "../platform/clock";
-import type { PreferencesProvider } from "../platform/preferences_store";
+import type { PreferencesStore } from "../platform/preferences_store";
 import { StateObject, ValueNotifier } from "../ui/state_object";
 import type { NavigationModals } from "./navigation_modals";
+import {
+  BOOL_PREFERENCES,
+  type BoolPreference,
+  PREFERENCE_KEYS,
+  type PreferenceKey,
+  UNREADABLE_PROFILES_KEY,
+} from "./preference_keys";
 
 export const PAGE_TITLES = ["Moon Time", "Solar Time", "Seconds"] as const;
 export const DEFAULT_PAGE = 1;
@@ -12,15 +20,50 @@ export const DEFAULT_ACTIVE_PROFILE = 1;
 export const FIRST_PICKABLE = () => new Date(1900, 0, 1);
 export const LAST_PICKABLE = () => new Date(2100, 0, 1);
 
-const BOOL_KEYS = [
-  ["moonShowTra", "_moonShowTra"],
-  ["moonShowLuach", "_moonShowLuach"],
-  ["moonShowMoonBase", "_moonShowMoonBase"],
-  ["moonUseLocalTilt", "_moonUseLocalTilt"],
-  ["sunShowGregorian", "_sunShowGregorian"],
-  ["sunShowEnochian", "_sunShowEnochian"],
-  ["sunShowLocalTime", "_sunShowLocalTime"],
-] as const;
+/** What the store's "profiles" holds: the profiles that read, and the texts of those that did not. */
+interface StoredProfiles {
+  /** The stored text of the whole list, to tell a later change of it. */
+  raw: string;
+  /** Each readable profile with its place in the stored list. */
+  readable: { profile: TimerProfile; at: number }[];
+  unreadable: string[];
+  /** The first failure met, for the log. */
+  error: unknown;
+}
+
+/** Reads each stored profile on its own, so one that does not read costs only itself. */
+function readStoredProfiles(store: PreferencesStore): StoredProfiles | undefined {
+  const raw = store.getRawText("profiles");
+  if (raw === undefined) return undefined;
+  let texts: string[];
+  try {
+    texts = store.getStringList("profiles") ?? [];
+  } catch (error) {
+    return { raw, readable: [], unreadable: [raw], error };
+  }
+  const stored: StoredProfiles = { raw, readable: [], unreadable: [], error: undefined };
+  texts.forEach((text, at) => {
+    try {
+      stored.readable.push({ profile: TimerProfile.fromJson(JSON.parse(text)), at });
+    } catch (error) {
+      stored.unreadable.push(text);
+      stored.error ??= error;
+    }
+  });
+  return stored;
+}
+
+const profilesOf = (stored: StoredProfiles) => stored.readable.map(({ profile }) => profile);
+
+const storedText = (profile: TimerProfile) => JSON.stringify(profile.toJson());
+
+const BUILT_IN_TEXTS = new Set(TimerProfile.defaults.map(storedText));
+
+/** A profile the user made or changed, as opposed to a built-in one as shipped. */
+const isOwnProfile = (profile: TimerProfile) => !BUILT_IN_TEXTS.has(storedText(profile));
+
+/** An active index that the pages can use with this list: one outside it becomes the first. */
+const withinList = (index: number, length: number) => (index >= 0 && index < length ? index : 0);
 
 /** Local midnight at the start of the date's day. */
 function startOfLocalDay(date: Date): Date {
@@ -59,8 +102,24 @@ export class MainNavigationState extends StateObject {
   _sunShowLocalTime = true;
   _profiles: readonly TimerProfile[] = [];
   _activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
+  /** A sit is running or paused on the Seconds page; it must not be reloaded or have its profile swapped. */
+  sitInProgress = false;
+  /** The last save failed; the user is told once, and the change is tried again with the next save. */
+  saveFailedNotice = false;
+  /** A new version of the app is ready to take over. */
+  updateReady = false;
 
   private readonly ports: NavigationPorts;
+  /** Keys the user changed that are not stored yet, written by the next save. */
+  readonly #unsaved = new Set<PreferenceKey>();
+  /** The profile list as it was when this window last agreed with the store: the base of a merge. */
+  #storedProfiles: readonly TimerProfile[] = [];
+  /** The stored text of "profiles" this window last read or wrote; another text was written elsewhere. */
+  #storedProfilesText: string | undefined;
+  /** Changes of profiles made in other windows wait here while a sit runs. */
+  #followLater = false;
+  #persistenceAsked = false;
+  #unsubscribe: Array<() => void> = [];
 
   constructor(ports: NavigationPorts) {
     super();
@@ -81,12 +140,16 @@ export class MainNavigationState extends StateObject {
   /** Starts everything the screen runs; neither the location nor the load is waited for. */
   mount(): void {
     this._profiles = TimerProfile.defaults;
+    this.#storedProfiles = this._profiles;
     void this._initLocation();
     void this._loadPrefs();
     this._startTicking();
+    this.#unsubscribe.push(this.ports.updates.onReady(() => this.setState(() => (this.updateReady = true))));
   }
 
   dispose(): void {
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.#unsubscribe = [];
     this._tickTimer?.();
     this._tickTimer = undefined;
     this._globalMomentNotifier.dispose();
@@ -118,12 +181,51 @@ export class MainNavigationState extends StateObject {
     this.setState(() => {
       this._currentIndex = index;
     });
+    // Asked for even when the page stays, so the choice is stored.
+    this.#unsaved.add("currentIndex");
     void this._savePrefs();
   }
 
   _onProfileChanged(index: number): void {
     this.setState(() => {
       this._activeProfileIndex = index;
+    });
+    this.#unsaved.add("activeProfileIndex");
+    void this._savePrefs();
+  }
+
+  /** The Seconds page tells whether a sit is running or paused; changes from other windows wait for its end. */
+  _onSitChanged(inProgress: boolean): void {
+    if (inProgress === this.sitInProgress) return;
+    this.setState(() => (this.sitInProgress = inProgress));
+    if (!inProgress && this.#followLater && this.#store) this.#followProfiles(this.#store);
+  }
+
+  /** Puts the new version in place, never under a sit. */
+  _applyUpdate(): void {
+    if (this.sitInProgress || !this.updateReady) return;
+    this.ports.updates.apply();
+  }
+
+  /** The one message the screen shows at its foot, if any; a new version is never offered under a sit. */
+  get notice(): "saveFailed" | "updateReady" | undefined {
+    if (this.saveFailedNotice) return "saveFailed";
+    return this.updateReady && !this.sitInProgress ? "updateReady" : undefined;
+  }
+
+  _dismissSaveFailedNotice(): void {
+    if (this.saveFailedNotice) this.setState(() => (this.saveFailedNotice = false));
+  }
+
+  /** Applies a change of the switches, marking those whose value it changes as unsaved. */
+  #changeSwitches(values: Partial<Record<BoolPreference, boolean>>): void {
+    this.setState(() => {
+      for (const [key, field] of BOOL_PREFERENCES) {
+        const value = values[key];
+        if (value === undefined || value === this[field]) continue;
+        this[field] = value;
+        this.#unsaved.add(key);
+      }
     });
     void this._savePrefs();
   }
@@ -157,15 +259,13 @@ export class MainNavigationState extends StateObject {
         moonBase: this._moonShowMoonBase,
         tilt: this._moonUseLocalTilt,
         hasLocation: this.hasLocation,
-        onChanged: (tra, luach, moonBase, tilt) => {
-          this.setState(() => {
-            this._moonShowTra = tra;
-            this._moonShowLuach = luach;
-            this._moonShowMoonBase = moonBase;
-            this._moonUseLocalTilt = tilt;
-          });
-          void this._savePrefs();
-        },
+        onChanged: (tra, luach, moonBase, tilt) =>
+          this.#changeSwitches({
+            moonShowTra: tra,
+            moonShowLuach: luach,
+            moonShowMoonBase: moonBase,
+            moonUseLocalTilt: tilt,
+          }),
       },
     });
   }
@@ -177,21 +277,22 @@ export class MainNavigationState extends StateObject {
         gregorian: this._sunShowGregorian,
         enochian: this._sunShowEnochian,
         localTime: this._sunShowLocalTime,
-        onChanged: (gregorian, enochian, localTime) => {
-          this.setState(() => {
-            this._sunShowGregorian = gregorian;
-            this._sunShowEnochian = enochian;
-            this._sunShowLocalTime = localTime;
-          });
-          void this._savePrefs();
-        },
+        onChanged: (gregorian, enochian, localTime) =>
+          this.#changeSwitches({
+            sunShowGregorian: gregorian,
+            sunShowEnochian: enochian,
+            sunShowLocalTime: localTime,
+          }),
       },
     });
   }
 
   _showSecondsMenu(modals: NavigationModals): void {
     const change = (apply: () => void) => {
+      const active = this._activeProfileIndex;
       this.setState(apply);
+      this.#unsaved.add("profiles");
+      if (this._activeProfileIndex !== active) this.#unsaved.add("activeProfileIndex");
       void this._savePrefs();
     };
     modals.showSheet({
@@ -199,7 +300,7 @@ export class MainNavigationState extends StateObject {
       props: {
         profiles: this._profiles,
         activeIndex: this._activeProfileIndex,
-        onSelect: (index) => change(() => (this._activeProfileIndex = index)),
+        onSelect: (index) => this._onProfileChanged(index),
         onAdd: (profile) => change(() => (this._profiles = [...this._profiles, profile])),
         onUpdate: (index, profile) =>
           change(() => (this._profiles = this._profiles.map((old, i) => (i === index ? profile : old)))),
@@ -210,30 +311,37 @@ export class MainNavigationState extends StateObject {
               this._activeProfileIndex = this._profiles.length - 1;
             }
           }),
-        onReset: () =>
+        onReset: () => {
+          this.#unsaved.add("activeProfileIndex");
           change(() => {
             this._profiles = TimerProfile.defaults;
             this._activeProfileIndex = 0;
-          }),
+          });
+        },
       },
     });
   }
 
   /**
-   * Reads the ten keys in order into the fields, in one state change. A failure ends the load with one
-   * log line; what was read before it stays. Values our saves never write fall back to the defaults.
+   * Reads the ten keys in order into the fields, in one state change. A failure ends the load of the
+   * nine single values with one log line; what was read before it stays. The profiles are read all the
+   * same, each stored profile on its own: one that does not read is left out (and kept aside by the
+   * next save of the list), the others are used. Values our
+   * saves never write fall back to the defaults. Then the window follows what other windows store.
    */
   async _loadPrefs(): Promise<void> {
-    let store: Awaited<ReturnType<PreferencesProvider>>;
+    let store: PreferencesStore;
     try {
       store = await this.ports.preferences();
     } catch (error) {
       this.ports.log(`Error loading prefs: ${errorText(error)}`);
       return;
     }
+    this.#store = store;
     this.setState(() => {
+      let failure: unknown;
       try {
-        for (const [key, field] of BOOL_KEYS) {
+        for (const [key, field] of BOOL_PREFERENCES) {
           const value = store.getBool(key);
           if (value !== undefined) this[field] = value;
         }
@@ -241,39 +349,183 @@ export class MainNavigationState extends StateObject {
         if (page !== undefined) this._currentIndex = page >= 0 && page <= 2 ? page : DEFAULT_PAGE;
         const active = store.getInt("activeProfileIndex");
         if (active !== undefined) this._activeProfileIndex = active;
-        const texts = store.getStringList("profiles");
-        if (texts !== undefined && texts.length > 0) {
-          const profiles = texts.map((text) => TimerProfile.fromJson(JSON.parse(text)));
-          this._profiles = profiles;
-          if (this._activeProfileIndex >= profiles.length || this._activeProfileIndex < 0) {
-            this._activeProfileIndex = 0;
-          }
-        }
       } catch (error) {
-        this.ports.log(`Error loading prefs: ${errorText(error)}`);
+        failure = error;
       }
+      // The profiles are what the user made: a switch that does not read must not hide them.
+      try {
+        const stored = readStoredProfiles(store);
+        if (stored !== undefined) this.#loadProfiles(stored);
+      } catch (error) {
+        failure ??= error;
+      }
+      if (failure !== undefined) this.ports.log(`Error loading prefs: ${errorText(failure)}`);
       // Without a decoded list, a loaded index was compared with none: one the kept list lacks falls back,
       // also when the load stopped after reading it.
       if (this._activeProfileIndex >= this._profiles.length || this._activeProfileIndex < 0) {
         this._activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
       }
+      this.#storedProfiles = this._profiles;
     });
+    this.#unsubscribe.push(store.subscribe((key) => this.#onStoredChange(store, key)));
   }
 
-  /** Writes all ten keys, one after the other, each value read when it is written. */
+  #store: PreferencesStore | undefined;
+
+  #loadProfiles(stored: StoredProfiles): void {
+    this.#storedProfilesText = stored.raw;
+    const { readable } = stored;
+    if (readable.length > 0) {
+      // The stored index counts every stored entry; it keeps naming the same profile if that one read.
+      const at = readable.findIndex((entry) => entry.at === this._activeProfileIndex);
+      this._profiles = readable.map(({ profile }) => profile);
+      this._activeProfileIndex = stored.unreadable.length === 0 ? this._activeProfileIndex : Math.max(at, 0);
+      if (this._activeProfileIndex >= readable.length || this._activeProfileIndex < 0) {
+        this._activeProfileIndex = 0;
+      }
+    }
+    if (stored.error !== undefined) throw stored.error;
+  }
+
+  /**
+   * Writes what is not stored yet, in the order of the keys: each key the user changed since it was
+   * last stored, and each key the store does not hold at all. Stored values this window did not change
+   * stay as they are, so another window's change or data this window could not read is never
+   * overwritten. Each value is read when it is written. A failure ends the save with one log line and
+   * a word to the user; what was not written stays unsaved for the next save.
+   */
   async _savePrefs(): Promise<void> {
     try {
       const store = await this.ports.preferences();
-      for (const [key, field] of BOOL_KEYS) await store.setBool(key, this[field]);
-      await store.setInt("currentIndex", this._currentIndex);
-      await store.setInt("activeProfileIndex", this._activeProfileIndex);
-      await store.setStringList(
-        "profiles",
-        this._profiles.map((profile) => JSON.stringify(profile.toJson())),
-      );
+      // The last key's merge may move the active index, which then goes round once more.
+      for (const key of [...PREFERENCE_KEYS, "activeProfileIndex" as const]) {
+        if (!this.#unsaved.has(key) && store.containsKey(key)) continue;
+        // Taken off before the write, so a change made while it is under way is saved again.
+        this.#unsaved.delete(key);
+        try {
+          await this.#write(store, key);
+        } catch (error) {
+          this.#unsaved.add(key);
+          throw error;
+        }
+      }
     } catch (error) {
       this.ports.log(`Error saving prefs: ${errorText(error)}`);
+      this.setState(() => (this.saveFailedNotice = true));
+      return;
     }
+    if (this.saveFailedNotice && this.#unsaved.size === 0)
+      this.setState(() => (this.saveFailedNotice = false));
+  }
+
+  async #write(store: PreferencesStore, key: PreferenceKey): Promise<void> {
+    if (key === "currentIndex") return store.setInt(key, this._currentIndex);
+    if (key === "activeProfileIndex") return store.setInt(key, this._activeProfileIndex);
+    if (key === "profiles") return this.#writeProfiles(store);
+    const entry = BOOL_PREFERENCES.find(([name]) => name === key);
+    if (entry) return store.setBool(key, this[entry[1]]);
+  }
+
+  /**
+   * Writes the list, first joining in what another window stored since this one last read it, and
+   * first keeping aside, word for word, every stored profile text that does not read.
+   */
+  async #writeProfiles(store: PreferencesStore): Promise<void> {
+    const stored = readStoredProfiles(store);
+    if (stored !== undefined) {
+      await this.#keepAside(store, stored.unreadable);
+      const theirs = profilesOf(stored);
+      if (stored.raw !== this.#storedProfilesText && theirs.length > 0) {
+        const merged = mergeProfileLists(this.#storedProfiles, this._profiles, theirs);
+        const running = this.sitInProgress ? this._profiles[this._activeProfileIndex] : undefined;
+        // A sit goes on with its profile, even one deleted elsewhere meanwhile.
+        if (running && !merged.some((profile) => profile.id === running.id)) merged.push(running);
+        const active = this._activeProfileIndex;
+        this.#replaceProfiles(merged);
+        if (this._activeProfileIndex !== active) this.#unsaved.add("activeProfileIndex");
+      }
+    }
+    const profiles = this._profiles;
+    await store.setStringList("profiles", profiles.map(storedText));
+    this.#storedProfilesText = store.getRawText("profiles");
+    this.#storedProfiles = profiles;
+    if (!this.#persistenceAsked && profiles.some(isOwnProfile)) {
+      // Kept from eviction from now on, with the offline copy of the app.
+      this.#persistenceAsked = true;
+      this.ports.persistence.request();
+    }
+  }
+
+  async #keepAside(store: PreferencesStore, texts: readonly string[]): Promise<void> {
+    if (texts.length === 0) return;
+    const raw = store.getRawText(UNREADABLE_PROFILES_KEY);
+    let kept: string[] = [];
+    if (raw !== undefined) {
+      try {
+        kept = store.getStringList(UNREADABLE_PROFILES_KEY) ?? [];
+      } catch {
+        kept = [raw];
+      }
+    }
+    const added = texts.filter((text) => !kept.includes(text));
+    if (added.length > 0) await store.setStringList(UNREADABLE_PROFILES_KEY, [...kept, ...added]);
+  }
+
+  /** A new list in place of the old one, the active profile kept by its id where the new list holds it. */
+  #replaceProfiles(profiles: readonly TimerProfile[], activeIndex?: number): void {
+    const activeId = this._profiles[this._activeProfileIndex]?.id;
+    const sameActive = profiles.findIndex((profile) => profile.id === activeId);
+    this.setState(() => {
+      this._profiles = profiles;
+      this._activeProfileIndex = withinList(activeIndex ?? sameActive, profiles.length);
+    });
+  }
+
+  /** Another window stored a change: switches and profiles follow it; the page shown stays this window's. */
+  #onStoredChange(store: PreferencesStore, key: string | undefined): void {
+    try {
+      for (const [name, field] of BOOL_PREFERENCES) {
+        if ((key !== undefined && key !== name) || this.#unsaved.has(name)) continue;
+        const value = store.getBool(name);
+        if (value !== undefined && value !== this[field]) this.setState(() => (this[field] = value));
+      }
+    } catch {
+      // A value this window cannot read is not followed; its own stays.
+    }
+    if (key === undefined || key === "profiles" || key === "activeProfileIndex") this.#followProfiles(store);
+  }
+
+  /** Takes the stored list and active profile, joined with this window's unsaved edits; never under a sit. */
+  #followProfiles(store: PreferencesStore): void {
+    if (this.sitInProgress) {
+      this.#followLater = true;
+      return;
+    }
+    this.#followLater = false;
+    let stored: StoredProfiles | undefined;
+    let activeIndex: number | undefined;
+    try {
+      stored = readStoredProfiles(store);
+      if (!this.#unsaved.has("activeProfileIndex")) activeIndex = store.getInt("activeProfileIndex");
+    } catch {
+      // An unreadable index leaves this window's own.
+    }
+    let profiles = this._profiles;
+    const theirs = stored === undefined ? [] : profilesOf(stored);
+    if (stored !== undefined && stored.raw !== this.#storedProfilesText && theirs.length > 0) {
+      profiles = this.#unsaved.has("profiles")
+        ? mergeProfileLists(this.#storedProfiles, this._profiles, theirs)
+        : theirs;
+      this.#storedProfilesText = stored.raw;
+      this.#storedProfiles = theirs;
+    }
+    if (
+      profiles === this._profiles &&
+      (activeIndex ?? this._activeProfileIndex) === this._activeProfileIndex
+    ) {
+      return;
+    }
+    this.#replaceProfiles(profiles, activeIndex);
   }
 
   /** Asks once for the device position; every stop and failure is silent. */

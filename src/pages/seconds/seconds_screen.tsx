@@ -199,10 +199,18 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
 }
 
 /** The meditation timer: a count-up sit with bells at the active profile's offsets. */
-export function SecondsScreen(props: SecondsScreenProps) {
+export function SecondsScreen({
+  onSitChanged,
+  ...props
+}: SecondsScreenProps & {
+  /** Told after each change whether a sit is running or paused. */
+  onSitChanged?: (inProgress: boolean) => void;
+}) {
   const ports = usePorts();
   const state = useStateObject(() => new SecondsScreenState(ports, props));
   useLayoutEffect(() => state.updateProps(props));
+  const hasSit = state._hasSit;
+  useLayoutEffect(() => onSitChanged?.(hasSit), [hasSit]);
   const chipRow = useActiveChipInView(props.activeIndex);
   const shown = useContext(PageShownContext);
   useEffect(() => (shown ? whenIdle(() => state.warmUpAudio()) : undefined), [shown, state]);

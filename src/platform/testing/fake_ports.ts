@@ -1,5 +1,6 @@
 import type { AppPorts } from "../app_ports";
 import { FakeAppLifecycle } from "./app_lifecycle_fake";
+import { FakeAppUpdates } from "./app_updates_fake";
 import { FakeAssetBundle } from "./asset_bundle_fake";
 import { FakeAudioPlayer } from "./audio_player_fake";
 import { FakeClock } from "./clock_fake";
@@ -7,6 +8,7 @@ import { FakeHaptics } from "./haptics_fake";
 import { FakeLocationService } from "./location_fake";
 import { FakeMoonCalculator } from "./moon_calculator_fake";
 import { MemoryStorage, memoryPreferences } from "./preferences_fake";
+import { FakeStoragePersistence } from "./storage_persistence_fake";
 import { FakeWakeLock } from "./wake_lock_fake";
 
 /** Every port faked, with the fakes themselves at hand for assertions. */
@@ -16,6 +18,8 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     storage: new MemoryStorage(),
     location: new FakeLocationService("deniedForever"),
     lines: [] as string[],
+    persistence: new FakeStoragePersistence(),
+    updates: new FakeAppUpdates(),
     assets: new FakeAssetBundle(),
     moon: new FakeMoonCalculator(),
     haptics: new FakeHaptics(),
@@ -28,6 +32,8 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     preferences: memoryPreferences(fakes.storage),
     location: fakes.location,
     log: (line) => fakes.lines.push(line),
+    persistence: fakes.persistence,
+    updates: fakes.updates,
     assets: fakes.assets,
     moon: fakes.moon,
     haptics: fakes.haptics,

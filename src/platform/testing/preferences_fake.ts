@@ -1,4 +1,9 @@
-import { JsonPreferencesStore, type KeyValueStorage, type PreferencesProvider } from "../preferences_store";
+import {
+  JsonPreferencesStore,
+  type KeyValueStorage,
+  type PreferencesProvider,
+  type StorageChanges,
+} from "../preferences_store";
 
 /** An in-memory Web Storage whose reads and writes can be made to fail. */
 export class MemoryStorage implements KeyValueStorage {
@@ -9,6 +14,7 @@ export class MemoryStorage implements KeyValueStorage {
   /** Number of writes that still succeed before every write fails; undefined never fails. */
   writesBeforeFailure: number | undefined;
   readonly writes: string[] = [];
+  readonly #listeners = new Set<(key: string | undefined) => void>();
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, JSON.stringify(value));
@@ -32,6 +38,18 @@ export class MemoryStorage implements KeyValueStorage {
     this.items.set(key, value);
   }
 
+  /** Another window of the app writes `value` (JSON-encoded) under `key`; undefined removes it. */
+  writeFromAnotherWindow(key: string, value: unknown): void {
+    if (value === undefined) this.items.delete(key);
+    else this.items.set(key, JSON.stringify(value));
+    for (const listener of [...this.#listeners]) listener(key);
+  }
+
+  readonly changes: StorageChanges = (listener) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
   /** The decoded value under `key`. */
   value(key: string): unknown {
     const text = this.items.get(key);
@@ -40,5 +58,5 @@ export class MemoryStorage implements KeyValueStorage {
 }
 
 export function memoryPreferences(storage: MemoryStorage): PreferencesProvider {
-  return async () => new JsonPreferencesStore(storage);
+  return async () => new JsonPreferencesStore(storage, storage.changes);
 }

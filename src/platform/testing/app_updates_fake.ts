@@ -1,0 +1,20 @@
+import type { AppUpdates } from "../app_updates";
+
+export class FakeAppUpdates implements AppUpdates {
+  readonly #listeners = new Set<() => void>();
+  applied = 0;
+
+  onReady(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  apply(): void {
+    this.applied++;
+  }
+
+  /** A new version has installed and waits. */
+  becomeReady(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,28 @@
+/** The seven display switches: stored key, and the navigation state's field that holds it. */
+export const BOOL_PREFERENCES = [
+  ["moonShowTra", "_moonShowTra"],
+  ["moonShowLuach", "_moonShowLuach"],
+  ["moonShowMoonBase", "_moonShowMoonBase"],
+  ["moonUseLocalTilt", "_moonUseLocalTilt"],
+  ["sunShowGregorian", "_sunShowGregorian"],
+  ["sunShowEnochian", "_sunShowEnochian"],
+  ["sunShowLocalTime", "_sunShowLocalTime"],
+] as const;
+
+export type BoolPreference = (typeof BOOL_PREFERENCES)[number][0];
+
+/** Every stored preference, in the order it is read and written. */
+export const PREFERENCE_KEYS = [
+  ...BOOL_PREFERENCES.map(([key]) => key),
+  "currentIndex",
+  "activeProfileIndex",
+  "profiles",
+] as const;
+
+export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
+
+/**
+ * Profile texts that could not be read, kept word for word under a key of their own, so a save of
+ * the readable profiles never overwrites something the user made.
+ */
+export const UNREADABLE_PROFILES_KEY = "profilesUnreadable";
