@@ -73,8 +73,9 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadTextFont(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // The app registers the worker itself and puts a new version in place on the user's word.
+      registerType: "prompt",
+      injectRegister: false,
       manifest: {
         name: "Quorvel",
         short_name: "Quorvel",
@@ -96,6 +97,10 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2,webmanifest}"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // The first visit is served by the worker at once, so it works offline without a reload; a
+        // new worker waits for SKIP_WAITING.
+        clientsClaim: true,
+        skipWaiting: false,
       },
     }),
   ],

@@ -62,6 +62,15 @@ const BUILT_IN_TEXTS = new Set(TimerProfile.defaults.map(storedText));
 /** A profile the user made or changed, as opposed to a built-in one as shipped. */
 const isOwnProfile = (profile: TimerProfile) => !BUILT_IN_TEXTS.has(storedText(profile));
 
+/** Whether the store holds the key; a store that cannot tell may hold it, so it is not written over. */
+function holds(store: PreferencesStore, key: string): boolean {
+  try {
+    return store.containsKey(key);
+  } catch {
+    return true;
+  }
+}
+
 /** An active index that the pages can use with this list: one outside it becomes the first. */
 const withinList = (index: number, length: number) => (index >= 0 && index < length ? index : 0);
 
@@ -399,7 +408,7 @@ export class MainNavigationState extends StateObject {
       const store = await this.ports.preferences();
       // The last key's merge may move the active index, which then goes round once more.
       for (const key of [...PREFERENCE_KEYS, "activeProfileIndex" as const]) {
-        if (!this.#unsaved.has(key) && store.containsKey(key)) continue;
+        if (!this.#unsaved.has(key) && holds(store, key)) continue;
         // Taken off before the write, so a change made while it is under way is saved again.
         this.#unsaved.delete(key);
         try {
@@ -431,7 +440,12 @@ export class MainNavigationState extends StateObject {
    * first keeping aside, word for word, every stored profile text that does not read.
    */
   async #writeProfiles(store: PreferencesStore): Promise<void> {
-    const stored = readStoredProfiles(store);
+    let stored: StoredProfiles | undefined;
+    try {
+      stored = readStoredProfiles(store);
+    } catch {
+      // A store that cannot be read has nothing this window could join in.
+    }
     if (stored !== undefined) {
       await this.#keepAside(store, stored.unreadable);
       const theirs = profilesOf(stored);
@@ -447,7 +461,11 @@ export class MainNavigationState extends StateObject {
     }
     const profiles = this._profiles;
     await store.setStringList("profiles", profiles.map(storedText));
-    this.#storedProfilesText = store.getRawText("profiles");
+    try {
+      this.#storedProfilesText = store.getRawText("profiles");
+    } catch {
+      this.#storedProfilesText = undefined;
+    }
     this.#storedProfiles = profiles;
     if (!this.#persistenceAsked && profiles.some(isOwnProfile)) {
       // Kept from eviction from now on, with the offline copy of the app.

@@ -1,17 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { PREFERENCE_KEYS } from "../../src/shell/preference_keys";
 
-const KEYS = [
-  "moonShowTra",
-  "moonShowLuach",
-  "moonShowMoonBase",
-  "moonUseLocalTilt",
-  "sunShowGregorian",
-  "sunShowEnochian",
-  "sunShowLocalTime",
-  "currentIndex",
-  "activeProfileIndex",
-  "profiles",
-];
+const KEYS: readonly string[] = PREFERENCE_KEYS;
 const TITLES = ["Moon Time", "Solar Time", "Seconds"];
 /** The largest stores below take the app seconds to build and to open a sheet over on a loaded machine. */
 const PATIENT = { timeout: 20_000 };
@@ -51,7 +41,12 @@ async function storedKeys(page: Page) {
     (keys) =>
       keys.map((key) => {
         const text = localStorage.getItem(key);
-        const value: unknown = text === null ? undefined : JSON.parse(text);
+        let value: unknown;
+        try {
+          value = text === null ? undefined : JSON.parse(text);
+        } catch {
+          return `${key}: ${text}`;
+        }
         if (key === "profiles") {
           const ok =
             Array.isArray(value) && value.length > 0 && value.every((item) => typeof item === "string");
@@ -146,8 +141,15 @@ const HOSTILE: [string, Record<string, string>][] = [
   ],
 ];
 
+/** What each key holds now: its text where it is as it was, else the type it reads as. */
+async function keysAfter(page: Page, before: Record<string, string>) {
+  const now = await storedKeys(page);
+  const texts = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), KEYS);
+  return KEYS.map((key, i) => (texts[i] === (before[key] ?? null) ? `${key}: as it was` : now[i]));
+}
+
 for (const [label, items] of HOSTILE) {
-  test(`a store holding ${label}: the app starts on a page, and the next save writes all ten keys`, async ({
+  test(`a store holding ${label}: the app starts on a page, and the next save writes over nothing it did not change`, async ({
     page,
   }) => {
     test.slow();
@@ -160,10 +162,16 @@ for (const [label, items] of HOSTILE) {
     expect(await page.evaluate(() => Object.hasOwn(Object.prototype, "polluted"))).toBe(false);
     await expect(page).toHaveTitle("Quorvel");
     await changeSomething(page);
-    await expect.poll(() => storedKeys(page), PATIENT).toEqual(GOOD_KEYS);
+    // Every key is as it was, or holds what the app wrote: a value of its own type; at least one changed.
+    await expect
+      .poll(async () => (await keysAfter(page, items)).some((line, i) => line === GOOD_KEYS[i]), PATIENT)
+      .toBe(true);
+    const after = await keysAfter(page, items);
+    expect(after.every((line, i) => line === GOOD_KEYS[i] || line === `${KEYS[i]}: as it was`)).toBe(true);
     await page.reload();
     await expectUsable(page);
-    expect(logged().filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(1);
+    // What could not be read is still there, so each load may say so once.
+    expect(logged().filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(2);
     expect(errors).toEqual([]);
   });
 }
@@ -190,7 +198,7 @@ async function breakReads(page: Page) {
   });
 }
 
-test("a store that throws on every read: one load line, the defaults, and saves still land", async ({
+test("a store that throws on every read: one load line, the defaults, and the change still lands", async ({
   page,
 }) => {
   const { errors, logged } = watch(page);
@@ -201,7 +209,8 @@ test("a store that throws on every read: one load line, the defaults, and saves 
   await expect.poll(logged).toEqual(["Error loading prefs: The operation is insecure."]);
   await changeSomething(page);
   await expect(page.getByRole("region", { name: "Time of day" })).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBe(KEYS.length);
+  // Nothing it could not read is written over: only the key the user changed.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toEqual(["sunShowLocalTime"]);
   expect(logged()).toEqual(["Error loading prefs: The operation is insecure."]);
   expect(errors).toEqual([]);
 });
