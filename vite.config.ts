@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { SCREENSHOT_SIZE, SCREENSHOTS } from "./scripts/screenshots.mjs";
 
 /**
  * Everything the app loads comes from its own origin: scripts, styles, pictures, the font, the dates
@@ -76,7 +77,10 @@ export default defineConfig({
       // The app registers the worker itself and puts a new version in place on the user's word.
       registerType: "prompt",
       injectRegister: false,
+      // The manifest's icons are in the glob below already; listed twice, they were cached twice.
+      includeManifestIcons: false,
       manifest: {
+        id: "/",
         name: "Quorvel",
         short_name: "Quorvel",
         description: "One moment through the moon, the sun and the clock, with a meditation timer.",
@@ -90,11 +94,34 @@ export default defineConfig({
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          {
+            src: "icons/icon-monochrome-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "monochrome",
+          },
+        ],
+        screenshots: SCREENSHOTS.map(({ file, label }) => ({
+          src: file,
+          sizes: `${SCREENSHOT_SIZE.width}x${SCREENSHOT_SIZE.height}`,
+          type: "image/jpeg",
+          form_factor: "narrow",
+          label,
+        })),
+        shortcuts: [
+          {
+            name: "Start sit",
+            short_name: "Sit",
+            description: "Open the meditation timer",
+            url: "./?page=seconds",
+            icons: [{ src: "icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+          },
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2,webmanifest}"],
+        // The manifest is added by the plugin itself; the screenshots serve the install sheet only.
+        globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2}"],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
         // The first visit is served by the worker at once, so it works offline without a reload; a

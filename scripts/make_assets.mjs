@@ -5,9 +5,10 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { makeBell } from "./make_bells.mjs";
 import { makeFonts } from "./make_font.mjs";
-import { makeIcon } from "./make_icon.mjs";
+import { MASKABLE_ZOOM, makeIcon } from "./make_icon.mjs";
 import { makeLuachDates } from "./make_luach_dates.mjs";
 import { makeMoon } from "./make_moon.mjs";
+import { makeScreenshots } from "./make_screenshots.mjs";
 import { makeSun } from "./make_sun.mjs";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
@@ -34,7 +35,11 @@ write("public/assets/sounds/bell2.wav", makeBell(1));
 write("public/assets/sounds/bell3.wav", makeBell(2));
 // 48 px is the tab icon: small enough that it never competes with the first page for bandwidth.
 for (const size of [48, 192, 512]) write(`public/icons/icon-${size}.png`, makeIcon(size));
+write("public/icons/icon-maskable-512.png", makeIcon(512, { zoom: MASKABLE_ZOOM }));
+write("public/icons/icon-monochrome-512.png", makeIcon(512, { monochrome: true }));
 write("public/apple-touch-icon.png", makeIcon(180));
 const fonts = await makeFonts();
 write("src/theme/fonts/inter-core.woff2", fonts.core.woff2);
 write("src/theme/fonts/inter-rest.woff2", fonts.rest.woff2);
+// Last: the screenshots show the app built with everything above.
+for (const [file, bytes] of await makeScreenshots(root)) write(`public/${file}`, bytes);

@@ -1,19 +1,23 @@
-// The app icon: a lit crescent over a violet glow on the near-black indigo of the app, full-bleed so
-// the same picture serves as a maskable icon (the motif stays inside the central safe circle).
+// The app icon: a lit crescent over a violet glow on the near-black indigo of the app, full-bleed; a
+// maskable cut with the motif drawn smaller, and a monochrome cut of the motif alone.
 import { encodePng } from "./png.mjs";
 import { quantize } from "./quantize.mjs";
 
 const clamp = (x) => Math.min(Math.max(x, 0), 1);
 const smooth = (edge, x, width) => clamp((x - edge) / width + 0.5);
 
-/** The icon's pixels, RGBA, `size` × `size`. */
-export function drawIcon(size) {
+/**
+ * The icon's pixels, RGBA, `size` × `size`. `zoom` scales the motif about the centre (a maskable icon
+ * keeps it well inside the launcher's mask); `monochrome` draws the motif alone, white on transparent,
+ * for the launchers that tint the icon themselves.
+ */
+export function drawIcon(size, { zoom = 1, monochrome = false } = {}) {
   const rgba = new Uint8Array(size * size * 4);
-  const aa = 1.2 / size; // one pixel of antialiasing in unit coordinates
+  const aa = 1.2 / size / zoom; // one pixel of antialiasing in unit coordinates
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const u = (x + 0.5) / size - 0.5;
-      const v = (y + 0.5) / size - 0.5;
+      const u = ((x + 0.5) / size - 0.5) / zoom;
+      const v = ((y + 0.5) / size - 0.5) / zoom;
       const r = Math.hypot(u, v);
       // Background: indigo night with a violet bloom behind the moon.
       const bloom = Math.exp(-((r / 0.33) ** 2));
@@ -37,6 +41,10 @@ export function drawIcon(size) {
       green = green * (1 - starLit) + 224 * starLit;
       blue = blue * (1 - starLit) + 160 * starLit;
       const i = (y * size + x) * 4;
+      if (monochrome) {
+        rgba.set([255, 255, 255, Math.round(255 * Math.max(lit, starLit))], i);
+        continue;
+      }
       rgba[i] = Math.round(red);
       rgba[i + 1] = Math.round(green);
       rgba[i + 2] = Math.round(blue);
@@ -50,6 +58,9 @@ export function drawIcon(size) {
  * The icon as a PNG of at most 256 colours: a palette picture packs to under half the bytes of the
  * full-colour one, and the eye cannot tell them apart.
  */
-export function makeIcon(size) {
-  return encodePng(size, size, quantize(drawIcon(size)));
+export function makeIcon(size, options) {
+  return encodePng(size, size, quantize(drawIcon(size, options)));
 }
+
+/** The maskable icon's motif scale: inside the central circle that every launcher mask keeps. */
+export const MASKABLE_ZOOM = 0.8;

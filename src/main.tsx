@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { createBrowserPorts } from "./app/browser_ports";
+import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
 import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
 import { ServiceWorkerUpdates } from "./platform/app_updates";
@@ -16,7 +17,8 @@ LuachInterpreter.instance.configure({
 });
 
 const root = document.getElementById("app");
-if (root) render(<Quorvel ports={ports} />, root);
+if (root)
+  render(<Quorvel ports={ports} launchPage={takeLaunchPage(window.location, window.history)} />, root);
 
 // The worker is built with the app only; it waits for the first page's downloads.
 if (import.meta.env.PROD) {

@@ -121,9 +121,9 @@ function noticeMessage(state: MainNavigationState): SnackbarMessage | undefined 
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
-export function MainNavigationScreen() {
+export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
   const ports = usePorts();
-  const state = useStateObject(() => new MainNavigationState(ports));
+  const state = useStateObject(() => new MainNavigationState(ports, launchPage));
   const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();

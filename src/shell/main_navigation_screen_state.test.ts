@@ -799,3 +799,26 @@ describe("a new version", () => {
     state.dispose();
   });
 });
+
+describe("opened from a launcher shortcut", () => {
+  test("the named page is shown over the stored one, and is not stored", async () => {
+    const storage = new MemoryStorage({ currentIndex: 0 });
+    const state = new MainNavigationState(
+      {
+        clock: new FakeClock(START),
+        preferences: memoryPreferences(storage),
+        location: new FakeLocationService("deniedForever"),
+        log: () => {},
+        persistence: new FakeStoragePersistence(),
+        updates: new FakeAppUpdates(),
+      },
+      2,
+    );
+    state.mount();
+    expect(state._currentIndex).toBe(2);
+    await settle();
+    expect(state._currentIndex).toBe(2);
+    expect(storage.value("currentIndex")).toBe(0);
+    state.dispose();
+  });
+});

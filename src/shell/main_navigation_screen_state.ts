@@ -130,7 +130,14 @@ export class MainNavigationState extends StateObject {
   #persistenceAsked = false;
   #unsubscribe: Array<() => void> = [];
 
-  constructor(ports: NavigationPorts) {
+  /**
+   * `launchPage` is the page the app was opened on (a launcher shortcut): it is shown in place of the
+   * stored one, without being stored.
+   */
+  constructor(
+    ports: NavigationPorts,
+    private readonly launchPage?: number,
+  ) {
     super();
     this.ports = ports;
     // Its own listeners (the pages that show it) hear of each new moment; the rest of the screen does not
@@ -148,6 +155,7 @@ export class MainNavigationState extends StateObject {
 
   /** Starts everything the screen runs; neither the location nor the load is waited for. */
   mount(): void {
+    if (this.launchPage !== undefined) this._currentIndex = this.launchPage;
     this._profiles = TimerProfile.defaults;
     this.#storedProfiles = this._profiles;
     void this._initLocation();
@@ -375,6 +383,7 @@ export class MainNavigationState extends StateObject {
         this._activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
       }
       this.#storedProfiles = this._profiles;
+      if (this.launchPage !== undefined) this._currentIndex = this.launchPage;
     });
     this.#unsubscribe.push(store.subscribe((key) => this.#onStoredChange(store, key)));
   }
