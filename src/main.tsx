@@ -5,6 +5,7 @@ import { Quorvel } from "./app/quorvel";
 import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
 import { ServiceWorkerUpdates } from "./platform/app_updates";
 import { yieldToHost } from "./platform/yield_to_host";
+import { backNavigation } from "./ui/material/back_navigation";
 import "./theme/global.css";
 
 const base = import.meta.env.BASE_URL;
@@ -16,6 +17,8 @@ LuachInterpreter.instance.configure({
   yieldToHost,
 });
 
+// A reload on an open sheet's history entry leaves that entry with nothing to close.
+backNavigation().dropStaleEntries();
 const root = document.getElementById("app");
 if (root)
   render(<Quorvel ports={ports} launchPage={takeLaunchPage(window.location, window.history)} />, root);

@@ -9,8 +9,10 @@ import { formatMinutesSeconds } from "./seconds_screen_state";
 import "./seconds_animations.css";
 import "./lock_overlay.css";
 
-/** The pointer id a key press taps with; real pointers never have it. */
+/** The pointer id an activation without a pointer taps with; real pointers never have it. */
 const KEY_PRESS = -1;
+/** A click this soon after a pointer went down on the control is that pointer's, already counted. */
+const POINTER_CLICK_MS = 1000;
 
 export interface LockOverlayProps {
   /** The sit's count in seconds. */
@@ -21,9 +23,11 @@ export interface LockOverlayProps {
 }
 
 /**
- * Keeps a modal dialog shown and its history entry held while mounted. Back lands on a fresh entry of
- * ours, and a close request the browser does not let us refuse (a repeated back or Escape) closes the
- * dialog only for it to be shown again at once.
+ * Keeps a modal dialog shown while mounted. Android's back is a close request: a close watcher of
+ * ours, above the dialog's own, refuses it, and one the browser does not let us refuse (repeated
+ * without a user gesture between) only ends that watcher, which is made again at once; should the
+ * dialog itself be closed, it is shown again. History is no part of it, so no back press can step
+ * out of the app. Where back is a history step instead (a desktop browser), an entry of ours takes it.
  */
 function useLockedDialog() {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -31,16 +35,25 @@ function useLockedDialog() {
     const element = dialog.current;
     if (!element) return;
     let held = true;
+    let watcher: CloseWatcher | undefined;
+    const watch = () => {
+      if (!held || typeof CloseWatcher !== "function") return;
+      watcher = new CloseWatcher();
+      watcher.addEventListener("cancel", (event) => event.preventDefault());
+      watcher.addEventListener("close", watch);
+    };
     const show = () => {
       if (held && !element.open && element.isConnected) element.showModal();
     };
     element.addEventListener("close", show);
     show();
+    watch();
     let entry: BackEntry = backNavigation().push(function hold() {
       if (held) entry = backNavigation().push(hold);
     });
     return () => {
       held = false;
+      watcher?.destroy();
       element.removeEventListener("close", show);
       entry.release();
       // Closing before removal gives the focus back to the Lock control.
@@ -68,6 +81,12 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
   const unlock = useRef(onUnlock);
   unlock.current = onUnlock;
   const [taps] = useState(() => new DoubleTapRecognizer(() => unlock.current()));
+  const lastPointerDown = useRef(Number.NEGATIVE_INFINITY);
+  /** A press of Enter or Space, or a screen reader's activation: one tap toward the double tap. */
+  const activate = (time: number) => {
+    taps.down(KEY_PRESS, 0, 0, time);
+    taps.up(KEY_PRESS, 0, 0, time);
+  };
 
   return createPortal(
     <dialog
@@ -81,26 +100,35 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
         // Without a pointer, Enter or Space pressed twice in quick succession is the double tap.
         if ((event.key === "Enter" || event.key === " ") && !event.repeat) {
           event.preventDefault();
-          taps.down(KEY_PRESS, 0, 0, event.timeStamp);
-          taps.up(KEY_PRESS, 0, 0, event.timeStamp);
+          activate(event.timeStamp);
         }
       }}
       onContextMenu={(event) => event.preventDefault()}
     >
       <div class="lock-overlay__glow lock-overlay__glow--deep breathes" aria-hidden="true" />
       <div class="lock-overlay__glow lock-overlay__glow--cyan breathes" aria-hidden="true" />
-      <div
+      {/* The one control: a screen reader's activation arrives as a click with no pointer before it. */}
+      <button
+        type="button"
         class="lock-overlay__safe"
-        onPointerDown={(event) => taps.down(event.pointerId, event.clientX, event.clientY, event.timeStamp)}
+        aria-label="Locked. Activate twice to unlock"
+        autofocus
+        onClick={(event) => {
+          if (event.timeStamp - lastPointerDown.current > POINTER_CLICK_MS) activate(event.timeStamp);
+        }}
+        onPointerDown={(event) => {
+          lastPointerDown.current = event.timeStamp;
+          taps.down(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+        }}
         onPointerMove={(event) => taps.move(event.pointerId, event.clientX, event.clientY)}
         onPointerUp={(event) => taps.up(event.pointerId, event.clientX, event.clientY, event.timeStamp)}
         onPointerCancel={() => taps.cancel()}
       >
         <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
-        <p class="lock-overlay__time tabular-nums">{formatMinutesSeconds(seconds)}</p>
-        <p class="lock-overlay__words breathes">witness and breathe</p>
-        <p class="lock-overlay__hint">Double-tap to unlock</p>
-      </div>
+        <span class="lock-overlay__time tabular-nums">{formatMinutesSeconds(seconds)}</span>
+        <span class="lock-overlay__words breathes">witness and breathe</span>
+        <span class="lock-overlay__hint">Double-tap to unlock</span>
+      </button>
     </dialog>,
     document.body,
   );

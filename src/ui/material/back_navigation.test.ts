@@ -152,4 +152,33 @@ describe("BackNavigation", () => {
     await settle();
     expect(closed).toEqual(["dialog", "sheet"]);
   });
+
+  it("after a reload on a sheet's entry, steps back to the page's own, so the next back leaves", async () => {
+    vi.useFakeTimers();
+    const win = new FakeWindow(null);
+    win.history.pushState({ quorvelBackDepth: 1 });
+    win.history.pushState({ quorvelBackDepth: 2 });
+    // The reload: a fresh stack over the same history.
+    const stack = new BackNavigation(win);
+    stack.dropStaleEntries();
+    await settle();
+    expect(win.index).toBe(0);
+    expect(win.listenerCount).toBe(0);
+
+    const closed: string[] = [];
+    stack.push(() => closed.push("sheet"));
+    expect(win.history.state).toEqual({ quorvelBackDepth: 1 });
+    win.pressBack();
+    await settle();
+    expect(closed).toEqual(["sheet"]);
+    expect(win.index).toBe(0);
+  });
+
+  it("on the page's own entry, leaves the history alone", async () => {
+    const { win, stack } = setup();
+    const go = vi.spyOn(win.history, "go");
+    stack.dropStaleEntries();
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+  });
 });

@@ -51,15 +51,30 @@ export class BackNavigation {
     this.#target = target;
   }
 
+  /**
+   * After a reload on a layer's entry nothing is open, so that entry and those beneath it down to the
+   * page's own would each take a back press that does nothing: steps back over them at once.
+   */
+  dropStaleEntries(): void {
+    const depth = depthOf(this.#target.history.state);
+    if (depth === 0 || this.#layers.length > 0 || this.#traversing) return;
+    this.#listen();
+    this.#traversing = true;
+    this.#target.history.go(-depth);
+  }
+
+  #listen(): void {
+    if (this.#listening) return;
+    this.#target.addEventListener("popstate", this.#onPopState);
+    this.#listening = true;
+  }
+
   /** Opens a layer on top: `onBack` runs when system back closes it. */
   push(onBack: () => void): BackEntry {
     if (this.#layers.length === 0 && !this.#traversing) this.#base = depthOf(this.#target.history.state);
     const layer: Layer = { onBack, open: true, pushed: false };
     this.#layers.push(layer);
-    if (!this.#listening) {
-      this.#target.addEventListener("popstate", this.#onPopState);
-      this.#listening = true;
-    }
+    this.#listen();
     this.#sync();
     return {
       release: () => {
