@@ -97,6 +97,8 @@ let root: string;
 let site: { server: Server; url: string };
 
 test.beforeEach(async () => {
+  // Each test installs the whole offline copy two or three times over.
+  test.slow();
   root = await mkdtemp(join(tmpdir(), "quorvel-deploy-"));
   site = await serve(join(root, "site"));
   await deploy(join(root, "site"), 1);

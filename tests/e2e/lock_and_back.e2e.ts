@@ -13,10 +13,11 @@ test("the lock's one control: two activations without a pointer unlock, one does
   await expect(lock(page).getByRole("button")).toHaveCount(1);
 
   // A screen reader's activation is a click with no pointer before it.
+  // Further apart than a double tap, on the page's clock that stamps the events.
   await control.dispatchEvent("click");
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await control.dispatchEvent("click");
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(lock(page)).toBeVisible();
   await control.dispatchEvent("click");
   await control.dispatchEvent("click");
