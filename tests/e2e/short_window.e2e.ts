@@ -1,10 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { seedStore } from "./support";
 
-for (const [width, height] of [
+const WINDOWS: [number, number][] = [
   [412, 440],
   [360, 520],
-]) {
+];
+
+for (const [width, height] of WINDOWS) {
   test(`a ${width}×${height} window keeps the timer's controls in view`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await seedStore(page, { currentIndex: 2 });
