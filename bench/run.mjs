@@ -147,6 +147,17 @@ try {
     "each 0–250 ms, none missed or doubled",
     onTime,
   );
+  const audio = bells.audioDelaysMs;
+  // A render quantum (128 frames, under 3 ms) is as fine as the audio clock reads.
+  const onAudioTime =
+    bells.sounds === bells.expectedSounds && audio.every((d) => d !== null && d >= -3 && d <= 50);
+  row(
+    `Bells late on the audio clock at ${bells.offsets.join(", ")} s (4× CPU)`,
+    audio.map((d) => (d === null ? "missed" : d.toFixed(0))).join(", "),
+    "ms",
+    "each 0–50 ms, none missed or doubled",
+    onAudioTime,
+  );
 
   const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const format = (v) =>
