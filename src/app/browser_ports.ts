@@ -7,6 +7,7 @@ import { browserClock } from "../platform/clock";
 import { consoleDebugLog } from "../platform/debug_log";
 import { BrowserHaptics } from "../platform/haptics";
 import { BrowserLocationService } from "../platform/location_service";
+import { BrowserMediaSession } from "../platform/media_session";
 import { SunCalcMoonCalculator } from "../platform/moon_calculator";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
@@ -25,6 +26,7 @@ export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdate
     moon: new SunCalcMoonCalculator(),
     haptics: new BrowserHaptics(),
     lifecycle: new BrowserAppLifecycle(),
+    mediaSession: new BrowserMediaSession(baseUrl),
     createAudioPlayer: () => {
       const player = new WebAudioPlayer({ baseUrl });
       player.attach();

@@ -6,6 +6,7 @@ import type { Clock } from "./clock";
 import type { DebugLog } from "./debug_log";
 import type { Haptics } from "./haptics";
 import type { LocationService } from "./location_service";
+import type { MediaSession } from "./media_session";
 import type { MoonCalculator } from "./moon_calculator";
 import type { PreferencesProvider } from "./preferences_store";
 import type { StoragePersistence } from "./storage_persistence";
@@ -27,6 +28,7 @@ export interface AppPorts extends NavigationPorts {
   moon: MoonCalculator;
   haptics: Haptics;
   lifecycle: AppLifecycle;
+  mediaSession: MediaSession;
   /** A player of its own for each owner, which disposes it when taken down. */
   createAudioPlayer: () => AudioPlayer;
   /** A wake lock of its own for each owner, which disposes it when taken down. */

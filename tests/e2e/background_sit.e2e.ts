@@ -102,9 +102,18 @@ test("paused at 0:15 while hidden, the bells ahead wait; resumed, they sound lat
   await until(page, started, 3);
   await hide(page, 1000);
   await until(page, started, 15);
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[aria-label="Pause"]')?.click());
+  // From the media notification, as a phone with its screen off offers.
+  const media = () =>
+    page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      state: navigator.mediaSession.playbackState,
+    }));
+  expect(await media()).toEqual({ title: "Background", artist: "Quorvel", state: "playing" });
+  await page.evaluate(() => window.mediaActions.pause?.({ action: "pause" }));
+  expect((await media()).state).toBe("paused");
   await until(page, started, 18);
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[aria-label="Resume"]')?.click());
+  await page.evaluate(() => window.mediaActions.play?.({ action: "play" }));
   await until(page, started, 35);
   await lifecycle(page, "show");
   const rang = await heardNow(page);

@@ -9,6 +9,8 @@ declare global {
       thaw(): Promise<void>;
       show(): void;
     };
+    /** The handlers the page gave the system's media controls, to press them as the notification would. */
+    mediaActions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
   }
 }
 
@@ -31,6 +33,13 @@ export async function emulateLifecycle(page: Page) {
       configurable: true,
       get: () => visibility === "hidden",
     });
+
+    window.mediaActions = {};
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      window.mediaActions[action] = handler;
+      setActionHandler(action, handler);
+    };
 
     const contexts: AudioContext[] = [];
     const NativeContext = window.AudioContext;

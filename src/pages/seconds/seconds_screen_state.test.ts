@@ -601,6 +601,28 @@ describe("bells on the audio clock", () => {
   });
 });
 
+describe("the system's media controls", () => {
+  test("show a running or paused sit under its profile's name, act on it, and show nothing without one", () => {
+    const { state, fakes, rebuild, advance } = setup(undefined, 2);
+    const media = fakes.mediaSession;
+    expect(media.session).toBeUndefined();
+    state._start();
+    expect(media.session).toEqual({ title: "Zen Sit", playing: true });
+    advance(5000);
+    media.press("pause");
+    expect([state._status, media.session?.playing]).toEqual(["paused", false]);
+    media.press("play");
+    expect([state._status, media.session?.playing]).toEqual(["running", true]);
+    rebuild([OPEN, INTERVALS, new TimerProfile(ZEN.id, "Evening", ZEN.bellAtSeconds)]);
+    expect(media.session?.title).toBe("Evening");
+    media.press("stop");
+    expect([state._status, media.session]).toEqual(["ready", undefined]);
+    state._start();
+    state.dispose();
+    expect(media.session).toBeUndefined();
+  });
+});
+
 describe("the lock screen", () => {
   test("there is at most one; locking changes nothing in the timer", () => {
     const { state, advance } = setup();

@@ -3,6 +3,7 @@ import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
 import { type AudioPlayer, BELL_SOUNDS, type BellSound, type PlannedBell } from "../../platform/audio_player";
 import type { Cancel, Clock } from "../../platform/clock";
 import type { Haptics } from "../../platform/haptics";
+import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { StateObject, ValueNotifier } from "../../ui/state_object";
 
@@ -19,6 +20,7 @@ export interface SecondsPorts {
   clock: Clock;
   haptics: Haptics;
   lifecycle: AppLifecycle;
+  mediaSession: MediaSession;
   createAudioPlayer: () => AudioPlayer;
   createWakeLock: () => WakeLock;
 }
@@ -81,6 +83,12 @@ export class SecondsScreenState extends StateObject {
   private mounted = true;
   /** Numbers each lock screen, so every one is drawn afresh. */
   private locks = 0;
+  /** The system's media buttons act on the sit as the page's own do. */
+  private readonly mediaActions: SitActions = {
+    play: () => this._start(),
+    pause: () => this._pause(),
+    stop: () => this._reset(),
+  };
 
   constructor(ports: SecondsPorts, props: SecondsScreenProps) {
     super();
@@ -106,6 +114,7 @@ export class SecondsScreenState extends StateObject {
     this.unsubscribeResumed?.();
     this._cancelTimer();
     this._player.dispose();
+    this.ports.mediaSession.show(undefined, this.mediaActions);
     this.wakeLock.dispose();
     this._lockEntry = undefined;
     this._elapsedNotifier.dispose();
@@ -183,6 +192,7 @@ export class SecondsScreenState extends StateObject {
     else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
       this.notifyListeners();
       this._plan();
+      this._showMediaSession();
     }
   }
 
@@ -215,6 +225,7 @@ export class SecondsScreenState extends StateObject {
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
     this._plan();
+    this._showMediaSession();
     void startBell?.then((soundedMs) => this._countFromStartBell(startedAt, soundedMs));
   }
 
@@ -240,6 +251,7 @@ export class SecondsScreenState extends StateObject {
       this._paused = true;
     });
     this._player.plan([]);
+    this._showMediaSession();
     this.wakeLock.disable();
   }
 
@@ -256,6 +268,7 @@ export class SecondsScreenState extends StateObject {
     });
     this._elapsedNotifier.value = 0;
     this._player.plan([]);
+    this._showMediaSession();
     this.wakeLock.disable();
     this._unlockScreen();
   }
@@ -326,6 +339,12 @@ export class SecondsScreenState extends StateObject {
     this._elapsedNotifier.value = elapsed;
     if (missed) void this._ringBell();
     this._plan();
+  }
+
+  /** A running or paused sit shows in the system's media controls under its profile's name. */
+  private _showMediaSession(): void {
+    const session = this._hasSit ? { title: this._profile?.name ?? "", playing: this._running } : undefined;
+    this.ports.mediaSession.show(session, this.mediaActions);
   }
 
   /** Hands the audio clock every bell due within the plan-ahead window, each with its rotation sound. */

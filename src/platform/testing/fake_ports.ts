@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from "./audio_player_fake";
 import { FakeClock } from "./clock_fake";
 import { FakeHaptics } from "./haptics_fake";
 import { FakeLocationService } from "./location_fake";
+import { FakeMediaSession } from "./media_session_fake";
 import { FakeMoonCalculator } from "./moon_calculator_fake";
 import { MemoryStorage, memoryPreferences } from "./preferences_fake";
 import { FakeStoragePersistence } from "./storage_persistence_fake";
@@ -24,6 +25,7 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     moon: new FakeMoonCalculator(),
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
+    mediaSession: new FakeMediaSession(),
     audioPlayers: [] as FakeAudioPlayer[],
     wakeLocks: [] as FakeWakeLock[],
   };
@@ -38,6 +40,7 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     moon: fakes.moon,
     haptics: fakes.haptics,
     lifecycle: fakes.lifecycle,
+    mediaSession: fakes.mediaSession,
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer();
       fakes.audioPlayers.push(player);
