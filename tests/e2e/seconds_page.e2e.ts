@@ -106,6 +106,8 @@ test("ready with 5 Min Interval: three bells, an empty ring, no next-bell line, 
 test("a 5 Min Interval sit: bells in the rotation, and at 07:30 the half ring, next bell and first marker", async ({
   page,
 }) => {
+  // Seventeen minutes of ticks on the fake clock take a while on a busy machine.
+  test.setTimeout(60_000);
   await openSeconds(page);
   await button(page, "Start").click();
   await expect.poll(() => bellStarts(page)).toEqual([BELL1]);

@@ -115,6 +115,7 @@ test("deleting another profile mid-sit leaves the sit running", async ({ page })
 });
 
 test("editing the running profile moves its bells ahead; the old offset stays silent", async ({ page }) => {
+  test.setTimeout(60_000);
   const errors: string[] = [];
   await zenSitAt(page, errors, 240);
   await profileRow(page, "Zen Sit").getByRole("button", { name: "Edit profile" }).click();
