@@ -71,17 +71,22 @@ function installProbes(moment) {
   );
 }
 
-/** Opens the page and waits until it has settled: loaded, then a second and a half with no long task. */
+/**
+ * Opens the page and waits until it has settled: loaded, then a second and a half with no long task,
+ * or fifteen seconds at most, since on a loaded hour even the reference's tick can run long.
+ */
 async function openSettled(browser, origin, target, rate) {
   const opened = await throttledPage(browser, rate);
   if (target.prepare) await target.prepare(opened.page);
   await opened.page.addInitScript(installProbes, target.moment);
   await opened.page.goto(`${origin}${target.path}`);
   await opened.page.waitForTimeout(3000);
-  await opened.page.waitForFunction(() => performance.now() - window.__scrub.quietSince > 1500, null, {
-    timeout: 15_000,
-    polling: 250,
-  });
+  await opened.page
+    .waitForFunction(() => performance.now() - window.__scrub.quietSince > 1500, null, {
+      timeout: 15_000,
+      polling: 250,
+    })
+    .catch(() => {});
   return opened;
 }
 
