@@ -1,7 +1,9 @@
+import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
 import { SunScreen } from "../pages/sun/sun_screen";
 import { PageShownContext } from "../ui/built_in_turns";
+import { DragHold, DragHoldContext } from "../ui/drag_hold";
 import { useHorizontalDrag } from "../ui/gestures/horizontal_drag";
 import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
@@ -17,17 +19,13 @@ import { IconButton } from "../ui/material/icon_button";
 import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { usePorts } from "../ui/ports_context";
-import { RenderWhenChanged } from "../ui/render_when_changed";
-import { OutOfViewHold, OutOfViewHoldContext } from "../ui/render_when_seen";
-import type { ValueNotifier } from "../ui/state_object";
 import type { DatePickerRequest } from "./date_picker_dialog";
 import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import "./main_navigation_screen.css";
 import { whenIdle } from "../platform/when_idle";
-import { useNotifierValue, useStateObject } from "../ui/use_state_object";
-
-const HIDDEN: readonly unknown[] = [];
+import { useStateObject } from "../ui/use_state_object";
+import { useWhileShown } from "../ui/use_while_shown";
 
 /**
  * Only the first page (Solar Time, until the saved page is read) is in the start-up code. The other
@@ -80,26 +78,80 @@ function useIdleBuilds(count: number): number {
 }
 
 /**
- * A page drawn from the shared moment and its other inputs. While shown it follows each new moment
- * without the screen around it; while hidden it shows nothing, so it follows nothing and picks up the
- * moment of the time it is shown again.
+ * A page drawn from the shared moment and the fields it reads. While shown it follows each new moment
+ * without the screen around it; while hidden it follows nothing and picks up the moment of the time it
+ * is shown again.
  */
 function MomentPage({
-  notifier,
+  moment,
   shown,
-  inputs,
   children,
 }: {
-  notifier: ValueNotifier<Date>;
+  moment: ReadonlySignal<Date>;
   shown: boolean;
-  inputs: readonly unknown[];
-  children: (moment: Date) => ComponentChildren;
+  children: (moment: ReadonlySignal<Date>) => ComponentChildren;
 }) {
-  const moment = useNotifierValue(notifier, shown);
+  return children(useWhileShown(moment, shown));
+}
+
+/** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar and Options. */
+function NavigationAppBar({ state, modals }: { state: MainNavigationState; modals: NavigationModals }) {
+  const index = state._currentIndex;
+  const leading =
+    index !== 2 && !state._isLive ? (
+      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
+    ) : undefined;
   return (
-    <RenderWhenChanged inputs={shown ? [moment, ...inputs] : HIDDEN}>
-      {() => children(moment)}
-    </RenderWhenChanged>
+    <AppBar
+      title={PAGE_TITLES[index] ?? ""}
+      leading={leading}
+      actions={
+        <>
+          {index !== 2 && (
+            <IconButton
+              icon={calendarMonthIcon}
+              label="Select date"
+              tooltip={false}
+              onClick={() => void state._pickDate(modals)}
+            />
+          )}
+          <IconButton icon={menuIcon} label="Options" onClick={() => state._openBurgerMenu(modals)} />
+        </>
+      }
+    />
+  );
+}
+
+function PagesBar({ state }: { state: MainNavigationState }) {
+  const index = state._currentIndex;
+  return (
+    <NavigationBar
+      label="Pages"
+      items={[
+        { label: "Moon", icon: nightlightIcon, selected: index === 0 },
+        { label: "Sun", icon: sunnyIcon, selected: index === 1 },
+        { label: "Seconds", icon: hourglassBottomIcon, selected: index === 2 },
+      ]}
+      onSelect={(i) => state._onNavigationTap(i)}
+    />
+  );
+}
+
+/** The Seconds page with the profiles it is given; it follows them whether shown or not. */
+function SecondsPage({
+  state,
+  page,
+}: {
+  state: MainNavigationState;
+  page: typeof import("../pages/seconds/seconds_screen");
+}) {
+  return (
+    <page.SecondsScreen
+      profiles={state._profiles}
+      activeIndex={state._activeProfileIndex}
+      onProfileChanged={(i) => state._onProfileChanged(i)}
+      onSitChanged={(inProgress) => state._onSitChanged(inProgress)}
+    />
   );
 }
 
@@ -120,6 +172,11 @@ function noticeMessage(state: MainNavigationState): SnackbarMessage | undefined 
   }
 }
 
+/** The snackbar of the state's notice, drawn again only when the notice changes. */
+function Notice({ state }: { state: MainNavigationState }) {
+  return <Snackbar message={noticeMessage(state)} />;
+}
+
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
 export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
   const ports = usePorts();
@@ -128,7 +185,7 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();
   // While a drag scrubs the moment, the parts of a page out of view wait for its end.
-  const [hold] = useState(() => new OutOfViewHold());
+  const [hold] = useState(() => new DragHold());
   const drag = useHorizontalDrag(
     (delta) => {
       hold.begin();
@@ -139,28 +196,27 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
     state._currentIndex !== 2,
   );
 
-  const modals: NavigationModals = {
-    pickDate: (initial, first, last) =>
-      new Promise((resolve) => {
-        datePicker.load().then(
-          () =>
-            setPicker((old) => ({
-              request: { initial, first, last, resolve },
-              open: true,
-              key: (old?.key ?? 0) + 1,
-            })),
-          // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
-          () => resolve(null),
-        );
-      }),
-    showSheet: (request) => setOpened((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
-  };
+  const modals = useMemo<NavigationModals>(
+    () => ({
+      pickDate: (initial, first, last) =>
+        new Promise((resolve) => {
+          datePicker.load().then(
+            () =>
+              setPicker((old) => ({
+                request: { initial, first, last, resolve },
+                open: true,
+                key: (old?.key ?? 0) + 1,
+              })),
+            // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
+            () => resolve(null),
+          );
+        }),
+      showSheet: (request) => setOpened((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
+    }),
+    [],
+  );
 
   const index = state._currentIndex;
-  const leading =
-    index !== 2 && !state._isLive ? (
-      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
-    ) : undefined;
 
   // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
   const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
@@ -179,45 +235,14 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
 
   return (
     <div class="nav-screen">
-      <RenderWhenChanged inputs={[index, state._isLive]}>
-        {() => (
-          <AppBar
-            title={PAGE_TITLES[index] ?? ""}
-            leading={leading}
-            actions={
-              <>
-                {index !== 2 && (
-                  <IconButton
-                    icon={calendarMonthIcon}
-                    label="Select date"
-                    tooltip={false}
-                    onClick={() => void state._pickDate(modals)}
-                  />
-                )}
-                <IconButton icon={menuIcon} label="Options" onClick={() => state._openBurgerMenu(modals)} />
-              </>
-            }
-          />
-        )}
-      </RenderWhenChanged>
-      <OutOfViewHoldContext.Provider value={hold}>
+      <NavigationAppBar state={state} modals={modals} />
+      <DragHoldContext.Provider value={hold}>
         <main class="nav-screen__body" {...drag}>
           <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
             {/* Outside the page's own rebuilds, so a tick does not pass through it. */}
             <PageShownContext.Provider value={index === 0}>
               {moon && (
-                <MomentPage
-                  notifier={state._globalMomentNotifier}
-                  shown={index === 0}
-                  inputs={[
-                    state._latitude,
-                    state._longitude,
-                    state._moonShowTra,
-                    state._moonShowLuach,
-                    state._moonShowMoonBase,
-                    state._moonUseLocalTilt,
-                  ]}
-                >
+                <MomentPage moment={state._globalMomentNotifier} shown={index === 0}>
                   {(moment) => (
                     <moon.MoonScreen
                       dateTime={moment}
@@ -235,14 +260,10 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
           </div>
           <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
             {isBuilt(1) && (
-              <MomentPage
-                notifier={state._globalMomentNotifier}
-                shown={index === 1}
-                inputs={[state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]}
-              >
+              <MomentPage moment={state._globalMomentNotifier} shown={index === 1}>
                 {(moment) => (
                   <SunScreen
-                    dateTime={moment}
+                    dateTime={moment.value}
                     showGregorian={state._sunShowGregorian}
                     showEnochian={state._sunShowEnochian}
                     showLocalTime={state._sunShowLocalTime}
@@ -254,36 +275,13 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
           <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
             <PageShownContext.Provider value={index === 2}>
               {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-              {seconds && (
-                <RenderWhenChanged inputs={[state._profiles, state._activeProfileIndex]}>
-                  {() => (
-                    <seconds.SecondsScreen
-                      profiles={state._profiles}
-                      activeIndex={state._activeProfileIndex}
-                      onProfileChanged={(i) => state._onProfileChanged(i)}
-                      onSitChanged={(inProgress) => state._onSitChanged(inProgress)}
-                    />
-                  )}
-                </RenderWhenChanged>
-              )}
+              {seconds && <SecondsPage state={state} page={seconds} />}
             </PageShownContext.Provider>
           </div>
         </main>
-      </OutOfViewHoldContext.Provider>
-      <RenderWhenChanged inputs={[index]}>
-        {() => (
-          <NavigationBar
-            label="Pages"
-            items={[
-              { label: "Moon", icon: nightlightIcon, selected: index === 0 },
-              { label: "Sun", icon: sunnyIcon, selected: index === 1 },
-              { label: "Seconds", icon: hourglassBottomIcon, selected: index === 2 },
-            ]}
-            onSelect={(i) => state._onNavigationTap(i)}
-          />
-        )}
-      </RenderWhenChanged>
-      <Snackbar message={noticeMessage(state)} />
+      </DragHoldContext.Provider>
+      <PagesBar state={state} />
+      <Notice state={state} />
       {opened && sheet && (
         <sheet.NavigationSheet
           request={opened.request}

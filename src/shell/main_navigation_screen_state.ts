@@ -143,6 +143,7 @@ export class MainNavigationState extends StateObject {
     // Its own listeners (the pages that show it) hear of each new moment; the rest of the screen does not
     // rebuild for it.
     this._globalMomentNotifier = new ValueNotifier(ports.clock.now(), sameInstant);
+    this.track();
   }
 
   get moment(): Date {
@@ -169,7 +170,6 @@ export class MainNavigationState extends StateObject {
     this.#unsubscribe = [];
     this._tickTimer?.();
     this._tickTimer = undefined;
-    this._globalMomentNotifier.dispose();
     this.removeAllListeners();
   }
 

@@ -12,6 +12,7 @@ export class SunMenuSheetState extends StateObject {
     this._gregorian = props.gregorian;
     this._enochian = props.enochian;
     this._localTime = props.localTime;
+    this.track();
   }
 
   set(field: "_gregorian" | "_enochian" | "_localTime", value: boolean): void {
@@ -39,6 +40,7 @@ export class MoonMenuSheetState extends StateObject {
     this._luach = props.luach;
     this._moonBase = props.moonBase;
     this._tilt = props.tilt;
+    this.track();
   }
 
   set(field: "_tra" | "_luach" | "_moonBase" | "_tilt", value: boolean): void {

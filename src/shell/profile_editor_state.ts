@@ -33,6 +33,7 @@ export class ProfileEditorState extends StateObject {
     super();
     this._nameCtrl = existing?.name ?? "";
     this._bells = [...(existing?.bellAtSeconds ?? [])];
+    this.track();
   }
 
   get title(): string {

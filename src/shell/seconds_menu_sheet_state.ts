@@ -28,6 +28,7 @@ export class SecondsMenuSheetState extends StateObject {
     super();
     this._profiles = [...props.profiles];
     this._activeIndex = props.activeIndex;
+    this.track();
   }
 
   /** Whether rows offer a delete button: the list never becomes empty. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
-import type { PartRoot } from "./render_when_seen";
+import type { PartRoot } from "./drag_hold";
 import "./card.css";
 
 /** A fraction as a percentage with exactly one decimal: 0.3%, 16.1%, 100.0%. */

@@ -1,6 +1,6 @@
+import { useSignal } from "@preact/signals";
 import { useRef } from "preact/hooks";
 import { whenIdle } from "../platform/when_idle";
-import { useRerender } from "./use_state_object";
 
 /**
  * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
@@ -39,14 +39,13 @@ export class LazyModule<M> {
  * first build are then two short tasks, and two modules that arrive together are built one at a time.
  */
 export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = true): M | undefined {
-  const rerender = useRerender();
   const urgent = useRef(now);
   urgent.current = now;
   const asked = useRef(false);
-  const ready = useRef(false);
+  // Read while rendering, so setting it draws the component again.
+  const ready = useSignal(false);
   const show = () => {
-    ready.current = true;
-    rerender();
+    ready.value = true;
   };
   // Asked for in the render itself: effects wait for the next frame, and a hidden or paused tab has none.
   // Once per component while the load is on its way; a failed one is asked for again on the next render.
@@ -60,6 +59,6 @@ export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean, now = t
     );
   }
   // Loaded before this component asked, or wanted on screen: nothing to wait for.
-  if (module.value && (now || !asked.current)) ready.current = true;
-  return wanted && ready.current ? module.value : undefined;
+  if (module.value && (now || !asked.current)) ready.value = true;
+  return wanted && ready.value ? module.value : undefined;
 }

@@ -1,14 +1,16 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
 import "./steady_text.css";
 
 /**
- * A line of text that changes often, laid out alone on each change. Its box takes its size from a
- * hidden copy with every digit a 0, which changes only with the text's shape; the live text sits in
- * that box with size and layout containment. Tabular figures make the copy wrap exactly as the live
- * text does, at any text size.
+ * A line of text that changes often, written into its text node on each change, with no render. Its
+ * box takes its size from a hidden copy with every digit a 0, which changes only with the text's shape;
+ * the live text sits in that box with size and layout containment, so a change lays out that box alone.
+ * Tabular figures make the copy wrap exactly as the live text does, at any text size.
  */
-export function SteadyText({ class: className, text }: { class: string; text: string }) {
+export function SteadyText({ class: className, text }: { class: string; text: ReadonlySignal<string> }) {
+  const shape = useComputed(() => text.value.replace(/[0-9]/g, "0"));
   return (
-    <p class={`steady-text ${className}`} data-shape={text.replace(/[0-9]/g, "0")}>
+    <p class={`steady-text ${className}`} data-shape={shape}>
       <span class="steady-text__live">{text}</span>
     </p>
   );

@@ -16,6 +16,16 @@ export interface StylizedMoonProps {
   tilt: number;
 }
 
+/** The lit outline of the picture at `phase`, as drawn. */
+export function litOutline(phase: number): string {
+  return new MoonPhaseClipper(phase).getClip({ width: SIZE, height: SIZE });
+}
+
+/** The picture's turn in degrees, as drawn: to a thousandth of a degree. */
+export function turnDegrees(tilt: number): number {
+  return Math.round(((tilt * 180) / Math.PI) * 1000) / 1000;
+}
+
 /** The lit outline, made again only when the phase differs from the one it was made for. */
 function useLitOutline(phase: number): string {
   const last = useRef<{ clipper: MoonPhaseClipper; path: string } | null>(null);
@@ -41,7 +51,7 @@ export function StylizedMoon({ phase, tilt }: StylizedMoonProps) {
   const litClip = `${id}-lit`;
   const darkTint = `${id}-dark`;
   const markFailed = () => setFailedUrl(url);
-  const degrees = Math.round(((tilt * 180) / Math.PI) * 1000) / 1000;
+  const degrees = turnDegrees(tilt);
 
   return (
     <div class="stylized-moon" role="img" aria-label="The moon in its current phase">

@@ -1,14 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-
-import type { StateObject, ValueNotifier } from "./state_object";
-
-const increment = (n: number) => n + 1;
-
-/** A function that has the component render again. */
-export function useRerender(): () => void {
-  const [, bump] = useReducer(increment, 0);
-  return () => bump(undefined);
-}
+import { useLayoutEffect, useMemo } from "preact/hooks";
+import type { StateObject } from "./state_object";
 
 interface Lifecycle {
   mount?(): void;
@@ -16,36 +7,16 @@ interface Lifecycle {
 }
 
 /**
- * Keeps one state object for the component's life, re-rendering on each of its notifications. The
- * wiring is done as the component is committed, not after the next frame: a page that arrives in a tab
- * with no frames to spare (hidden, or under a held clock) still answers its first touch.
+ * Keeps one state object for the component's life; the component is drawn again when a field it read
+ * changes. It is mounted as the component is committed, not after the next frame: a page that arrives
+ * in a tab with no frames to spare (hidden, or under a held clock) still answers its first touch.
  */
 export function useStateObject<S extends StateObject & Lifecycle>(create: () => S): S {
-  const [state] = useState(create);
-  const rerender = useRerender();
+  // Not state of the component's own: a parent's render with the same props then passes it by.
+  const state = useMemo(create, []);
   useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(rerender);
     state.mount?.();
-    return () => {
-      unsubscribe();
-      state.dispose?.();
-    };
+    return () => state.dispose?.();
   }, [state]);
   return state;
-}
-
-/** The notifier's value, re-rendering on each change of it while `listening`. */
-export function useNotifierValue<T>(notifier: ValueNotifier<T>, listening = true): T {
-  const rerender = useRerender();
-  const value = notifier.value;
-  const rendered = useRef(value);
-  rendered.current = value;
-  useLayoutEffect(() => {
-    if (!listening) return;
-    notifier.addListener(rerender);
-    // A change between the render and this subscription would otherwise wait for the next one.
-    if (!Object.is(notifier.value, rendered.current)) rerender();
-    return () => notifier.removeListener(rerender);
-  }, [notifier, listening]);
-  return value;
 }

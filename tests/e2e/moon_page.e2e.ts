@@ -224,6 +224,29 @@ test.describe("in UTC", () => {
     await expect.poll(texts).toEqual(threeDaysBack);
   });
 
+  test("after a real touch drag the page is exactly the one a fresh load shows at that moment", async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, "touch screens only");
+    const store = { moonShowMoonBase: true };
+    await openAt(page, "2024-01-17T12:00:00Z", store);
+    await expect(luach(page)).toBeVisible();
+    const fresh = await moonPage(page).innerHTML();
+
+    await openAt(page, "2024-01-20T12:00:00Z", store);
+    await expect(luach(page)).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
+    // 30 pixels to the right in steps of 3, three days back, crossing midnight on every fourth step.
+    await touch("touchStart", 100);
+    for (let x = 103; x <= 130; x += 3) await touch("touchMove", x);
+    await touch("touchEnd", 130);
+    await expect(moonPage(page).locator(".moon-screen__date")).toHaveText("Date: 2024-01-17 12:00:00");
+    expect(await moonPage(page).innerHTML()).toBe(fresh);
+  });
+
   test("with all three switches off only the picture, the illumination line and the date line remain", async ({
     page,
   }) => {

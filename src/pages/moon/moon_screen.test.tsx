@@ -1,4 +1,5 @@
-import { cleanup, render, screen, waitFor, within } from "@testing-library/preact";
+import { signal } from "@preact/signals";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { FullMoonBasedLayer } from "../../models/lunar/full_moon_based_layer";
 import { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
@@ -9,6 +10,9 @@ import type { MoonScreenProps } from "./moon_screen";
 
 const DATES = "assets/time/luach/dates.txt";
 /** A thirteenth moon from the full moon of 2022-03-18T07:19Z, between the twelfth and the next first. */
+/** The page's inputs, with the moment as the plain date-time it stands for. */
+type Props = Omit<MoonScreenProps, "dateTime"> & { dateTime: Date };
+
 const LEAP_YEAR_DATES = [
   "Nephetli, 2022-02-16, 2022-02-16T16:58Z",
   "Berúwkah, 2022-03-18, 2022-03-18T07:19Z",
@@ -18,16 +22,28 @@ const LEAP_YEAR_DATES = [
 /** The screen and the interpreter from one fresh module graph, so every test starts unloaded. */
 async function setUp(files: Record<string, string | Error> = {}, illumination?: MoonIllumination) {
   vi.resetModules();
-  const [{ MoonScreen }, { LuachInterpreter }, { PortsContext }] = await Promise.all([
-    import("./moon_screen"),
-    import("../../models/lunar/luach/luach_interpreter"),
-    import("../../ui/ports_context"),
-  ]);
+  const [{ MoonScreen }, { LuachInterpreter }, { PortsContext }, { DragHold, DragHoldContext }] =
+    await Promise.all([
+      import("./moon_screen"),
+      import("../../models/lunar/luach/luach_interpreter"),
+      import("../../ui/ports_context"),
+      import("../../ui/drag_hold"),
+    ]);
+  // A drag hold whose frames are drawn only when the test says so.
+  const frames: (() => void)[] = [];
+  const hold = new DragHold((task) => {
+    frames.push(task);
+    return () => frames.splice(frames.indexOf(task), 1);
+  });
+  const drawFrame = () =>
+    act(() => {
+      for (const task of frames.splice(0)) task();
+    });
   const { ports, fakes } = createFakePorts();
   fakes.assets.files = files;
   if (illumination) fakes.moon.illuminationAnswer = illumination;
   LuachInterpreter.instance.configure({ loadText: (path) => ports.assets.loadString(path), log: ports.log });
-  const defaults: MoonScreenProps = {
+  const defaults: Props = {
     dateTime: new Date("2024-01-01T00:00:00Z"),
     latitude: undefined,
     longitude: undefined,
@@ -36,19 +52,29 @@ async function setUp(files: Record<string, string | Error> = {}, illumination?: 
     showMoonBase: true,
     useLocalTilt: true,
   };
-  const element = (props: Partial<MoonScreenProps>) => (
-    <PortsContext.Provider value={ports}>
-      <MoonScreen {...defaults} {...props} />
-    </PortsContext.Provider>
-  );
-  const view = (props: Partial<MoonScreenProps> = {}) => {
+  const view = (props: Partial<Props> = {}) => {
+    // The navigation screen hands the page the moment as a signal and sets it for each new moment.
+    const moment = signal(props.dateTime ?? defaults.dateTime);
+    const element = (next: Partial<Props>) => (
+      <PortsContext.Provider value={ports}>
+        <DragHoldContext.Provider value={hold}>
+          <MoonScreen {...defaults} {...next} dateTime={moment} />
+        </DragHoldContext.Provider>
+      </PortsContext.Provider>
+    );
     const rendered = render(element(props));
     return {
       ...rendered,
-      rebuild: (next: Partial<MoonScreenProps> = {}) => rendered.rerender(element(next)),
+      moment,
+      rebuild: (next: Partial<Props> = {}) => {
+        act(() => {
+          if (next.dateTime) moment.value = next.dateTime;
+        });
+        rendered.rerender(element(next));
+      },
     };
   };
-  return { view, fakes };
+  return { view, fakes, hold, drawFrame };
 }
 
 const cards = () => screen.queryAllByRole("region").map((region) => region.getAttribute("aria-label"));
@@ -224,5 +250,61 @@ describe("MoonScreen cards", () => {
     await waitFor(() => expect(fakes.assets.loads).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cards()).toEqual(["12TRA lunar resonance", "Lunar Anchors"]);
+  });
+});
+
+describe("MoonScreen during a drag", () => {
+  const at = (iso: string) => new Date(iso);
+  const dateLine = (container: Element) => container.querySelector(".moon-screen__date")?.textContent;
+  const traText = () => screen.getByRole("region", { name: "12TRA lunar resonance" }).textContent;
+
+  test("the lines follow every step; the cards take the moment after the next frame, and at the lift", async () => {
+    const { view, hold, drawFrame } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    const { container, moment } = view({ dateTime: at("2024-01-01T00:00:00Z") });
+    const before = traText();
+    act(() => hold.begin());
+    act(() => {
+      moment.value = at("2024-01-03T00:00:00Z");
+    });
+    expect(dateLine(container)).toBe("Date: 2024-01-03 00:00:00");
+    expect(traText()).toBe(before);
+    drawFrame();
+    const twoDaysOn = traText();
+    expect(twoDaysOn).not.toBe(before);
+
+    act(() => {
+      moment.value = at("2024-01-05T00:00:00Z");
+    });
+    expect(traText()).toBe(twoDaysOn);
+    act(() => hold.end());
+    expect(dateLine(container)).toBe("Date: 2024-01-05 00:00:00");
+    expect(traText()).not.toBe(twoDaysOn);
+  });
+
+  test.each([
+    ["crossing midnight", "2024-01-01T20:00:00Z", "2024-01-02T05:36:00Z"],
+    ["across the full moon that ends a lunation", "2024-01-25T12:00:00Z", "2024-01-26T00:00:00Z"],
+    ["into a new Luach moon", "2022-03-17T12:00:00Z", "2022-03-18T12:00:00Z"],
+  ])("%s, the page after the drag equals one never dragged at that moment", async (_, from, to) => {
+    const { view, hold, drawFrame } = await setUp({ [DATES]: LEAP_YEAR_DATES });
+    const dragged = view({ dateTime: at(from) });
+    await waitFor(() => expect(cards()).toContain("Luach lunar layer"));
+    act(() => hold.begin());
+    const start = Date.parse(from);
+    const end = Date.parse(to);
+    // Steps of two hours and twenty-four minutes, a frame after every other one.
+    for (let ms = start, i = 0; ms !== end; i++) {
+      ms = Math.min(ms + 8_640_000, end);
+      act(() => {
+        dragged.moment.value = new Date(ms);
+      });
+      if (i % 2 === 1) drawFrame();
+    }
+    act(() => hold.end());
+    const draggedHtml = dragged.container.innerHTML;
+    cleanup();
+
+    const fresh = view({ dateTime: at(to) });
+    expect(fresh.container.innerHTML).toBe(draggedHtml);
   });
 });

@@ -1,15 +1,15 @@
-import { useEffect, useRef } from "preact/hooks";
+import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
+import { useLayoutEffect } from "preact/hooks";
 import { LuachInterpreter } from "../../models/lunar/luach/luach_interpreter";
-import { LuachLayer } from "../../models/lunar/luach/luach_layer";
-import { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
-import { TraLayer } from "../../models/tra/tra_layer";
+import type { MoonIllumination } from "../../platform/moon_calculator";
 import { BuiltInTurns } from "../../ui/built_in_turns";
 import { percentText } from "../../ui/card";
+import { FollowAfterFrame } from "../../ui/drag_hold";
 import { usePorts } from "../../ui/ports_context";
-import { RenderWhenChanged } from "../../ui/render_when_changed";
 import { SteadyText } from "../../ui/steady_text";
-import { StylizedMoon } from "../../ui/stylized_moon";
-import { useRerender } from "../../ui/use_state_object";
+import { litOutline, StylizedMoon, turnDegrees } from "../../ui/stylized_moon";
+import { useRedrawnOn } from "../../ui/use_redrawn_on";
+import { useLatest } from "../../ui/use_while_shown";
 import { LuachCard } from "./cards/luach_card";
 import { MoonBaseCard } from "./cards/moon_base_card";
 import { TraCard } from "./cards/tra_card";
@@ -17,7 +17,8 @@ import { moonTilt } from "./moon_tilt";
 import "./moon_screen.css";
 
 export interface MoonScreenProps {
-  dateTime: Date;
+  /** The shared moment; the page follows it without being drawn again. */
+  dateTime: ReadonlySignal<Date>;
   /** Degrees; absent until the device position is known. */
   latitude: number | undefined;
   longitude: number | undefined;
@@ -38,29 +39,46 @@ export function localDateTimeText(date: Date): string {
 }
 
 /**
- * Starts the Luach load on every build without waiting for it. A build that found the dates not yet
- * loaded builds again once they are, so a fixed moment does not wait for the next tick.
+ * Starts the Luach load for every new moment without waiting for it; turns true once the dates are in,
+ * so a fixed moment does not wait for the next tick to show them.
  */
-function useLuachLoad(): void {
-  const rebuild = useRerender();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+function useLuachLoad(dateTime: ReadonlySignal<Date>): ReadonlySignal<boolean> {
+  const loaded = useSignal(LuachInterpreter.instance.isLoaded);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        void dateTime.value;
+        const interpreter = LuachInterpreter.instance;
+        if (interpreter.isLoaded) return;
+        void interpreter.loadIfNeeded().then(() => {
+          if (interpreter.isLoaded) loaded.value = true;
+        });
+      }),
+    [dateTime],
   );
-  const interpreter = LuachInterpreter.instance;
-  const wasLoaded = interpreter.isLoaded;
-  const load = interpreter.loadIfNeeded();
-  if (!wasLoaded) {
-    void load.then(() => {
-      if (mounted.current && interpreter.isLoaded) rebuild();
-    });
-  }
+  return loaded;
 }
 
-/** The moon in its phase and tilt for one moment, then the chosen lunar cards in fixed order. */
+/**
+ * The picture, drawn again only when its outline or its turn changes as drawn (to a thousandth of a
+ * pixel, of a degree): a second moves them by far less. Drawn from the values of that moment, it is the
+ * picture a fresh page would draw.
+ */
+function MoonPicture({
+  illumination,
+  tilt,
+}: {
+  illumination: ReadonlySignal<MoonIllumination>;
+  tilt: ReadonlySignal<number>;
+}) {
+  useRedrawnOn(() => `${litOutline(illumination.value.phase)} ${turnDegrees(tilt.value)}`);
+  return <StylizedMoon phase={illumination.peek().phase} tilt={tilt.peek()} />;
+}
+
+/**
+ * The moon in its phase and tilt for one moment, then the chosen lunar cards in fixed order. A new
+ * moment writes the two lines into their text nodes and draws again only what it changes.
+ */
 export function MoonScreen({
   dateTime,
   latitude,
@@ -71,30 +89,36 @@ export function MoonScreen({
   useLocalTilt,
 }: MoonScreenProps) {
   const { moon } = usePorts();
-  const unit = LunarTimeUnit.fromDateTime(dateTime);
-  const illumination = moon.illumination(dateTime);
-  const tilt = moonTilt(moon, dateTime, illumination, { latitude, longitude, useLocalTilt });
-  const tra = new TraLayer(unit);
-  const luach = new LuachLayer(unit);
-  useLuachLoad();
+  const place = useLatest({ latitude, longitude, useLocalTilt });
+  const illumination = useComputed(() => moon.illumination(dateTime.value));
+  const tilt = useComputed(() => moonTilt(moon, dateTime.value, illumination.value, place.value));
+  const illuminationLine = useComputed(() => `${percentText(illumination.value.fraction)} Illuminated`);
+  const dateLine = useComputed(() => `Date: ${localDateTimeText(dateTime.value)}`);
+  const loaded = useLuachLoad(dateTime);
   return (
     <div class="page moon-screen">
       <BuiltInTurns>
         {[
           <div class="moon-screen__hero">
-            {/* The picture changes by a fraction of a pixel a second; it is redrawn once that adds up. */}
-            <RenderWhenChanged inputs={[Math.round(illumination.phase * 1e5), Math.round(tilt * 2000)]}>
-              {() => <StylizedMoon phase={illumination.phase} tilt={tilt} />}
-            </RenderWhenChanged>
-            <SteadyText
-              class="moon-screen__illumination"
-              text={`${percentText(illumination.fraction)} Illuminated`}
-            />
-            <SteadyText class="moon-screen__date" text={`Date: ${localDateTimeText(dateTime)}`} />
+            <MoonPicture illumination={illumination} tilt={tilt} />
+            <SteadyText class="moon-screen__illumination" text={illuminationLine} />
+            <SteadyText class="moon-screen__date" text={dateLine} />
           </div>,
-          showTra && <TraCard layer={tra} />,
-          showLuach && <LuachCard layer={luach} />,
-          showMoonBase && <MoonBaseCard unit={unit} />,
+          showTra && (
+            <FollowAfterFrame source={dateTime}>
+              {(moment, root) => <TraCard moment={moment} root={root} />}
+            </FollowAfterFrame>
+          ),
+          showLuach && (
+            <FollowAfterFrame source={dateTime}>
+              {(moment, root) => <LuachCard moment={moment} loaded={loaded} root={root} />}
+            </FollowAfterFrame>
+          ),
+          showMoonBase && (
+            <FollowAfterFrame source={dateTime}>
+              {(moment, root) => <MoonBaseCard moment={moment} root={root} />}
+            </FollowAfterFrame>
+          ),
         ]}
       </BuiltInTurns>
     </div>

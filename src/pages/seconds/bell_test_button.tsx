@@ -21,6 +21,7 @@ export class BellTestButtonState extends StateObject {
     private readonly props: () => BellTestButtonProps,
   ) {
     super();
+    this.track();
   }
 
   /** No cooldown: every tap rings, and the look ends 600 ms after the tap that turned it on. */

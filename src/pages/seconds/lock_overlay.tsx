@@ -1,9 +1,9 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
 import { createPortal } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DoubleTapRecognizer } from "../../ui/gestures/double_tap";
 import { type BackEntry, backNavigation } from "../../ui/material/back_navigation";
 import { Icon, lockOutlineIcon } from "../../ui/material/icon";
-import type { ValueNotifier } from "../../ui/state_object";
 import type { CurvedValue, RepeatingClock } from "./seconds_animations";
 import { formatMinutesSeconds } from "./seconds_screen_state";
 import "./seconds_animations.css";
@@ -16,7 +16,7 @@ const POINTER_CLICK_MS = 1000;
 
 export interface LockOverlayProps {
   /** The sit's count in seconds. */
-  elapsed: ValueNotifier<number>;
+  elapsed: ReadonlySignal<number>;
   /** The breath the glow and the faint texts follow. */
   breath: { clock: RepeatingClock; value: CurvedValue };
   onUnlock: () => void;
@@ -63,21 +63,11 @@ function useLockedDialog() {
   return dialog;
 }
 
-function useNotifiedValue<T>(notifier: ValueNotifier<T>): T {
-  const [value, setValue] = useState(notifier.value);
-  useEffect(() => {
-    const listener = () => setValue(notifier.value);
-    notifier.addListener(listener);
-    listener();
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
-  return value;
-}
-
 /** The dark lock screen above the whole app: the running time, a breathing glow, and only a double tap opens it. */
 export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
   const dialog = useLockedDialog();
-  const seconds = useNotifiedValue(elapsed);
+  // Written into its text node each second; the overlay itself is not drawn again.
+  const time = useComputed(() => formatMinutesSeconds(elapsed.value));
   const unlock = useRef(onUnlock);
   unlock.current = onUnlock;
   const [taps] = useState(() => new DoubleTapRecognizer(() => unlock.current()));
@@ -125,7 +115,7 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
         onPointerCancel={() => taps.cancel()}
       >
         <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
-        <span class="lock-overlay__time tabular-nums">{formatMinutesSeconds(seconds)}</span>
+        <span class="lock-overlay__time tabular-nums">{time}</span>
         <span class="lock-overlay__words breathes">witness and breathe</span>
         <span class="lock-overlay__hint">Double-tap to unlock</span>
       </button>

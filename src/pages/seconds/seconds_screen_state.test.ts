@@ -643,11 +643,11 @@ describe("the lock screen", () => {
   test("the time it shows follows the count", () => {
     const { state, advance } = setup();
     const seen: number[] = [];
-    state._elapsedNotifier.addListener(() => seen.push(state._elapsedNotifier.value));
+    state._elapsedNotifier.subscribe((seconds) => seen.push(seconds));
     state._start();
     state._lockScreen();
     advance(3000);
-    expect(seen).toEqual([1, 2, 3]);
+    expect(seen).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -96,6 +96,7 @@ export class SecondsScreenState extends StateObject {
     this.props = props;
     this._player = ports.createAudioPlayer();
     this.wakeLock = ports.createWakeLock();
+    this.track();
   }
 
   mount(): void {
@@ -117,7 +118,6 @@ export class SecondsScreenState extends StateObject {
     this.ports.mediaSession.show(undefined, this.mediaActions);
     this.wakeLock.dispose();
     this._lockEntry = undefined;
-    this._elapsedNotifier.dispose();
     this.removeAllListeners();
   }
 
@@ -185,12 +185,14 @@ export class SecondsScreenState extends StateObject {
    */
   updateProps(next: SecondsScreenProps): void {
     const old = this.props;
-    if (old === next) return;
+    // A view drawn again hands in a fresh object of the same inputs: that is no change, and setting
+    // it would draw the view again.
+    const same = (Object.keys(next) as (keyof SecondsScreenProps)[]).every((key) => old[key] === next[key]);
+    if (same) return;
     this.props = next;
     const sameProfile = old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
     if (!sameProfile) this._reset();
     else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
-      this.notifyListeners();
       this._plan();
       this._showMediaSession();
     }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { TraArchetype } from "../../../models/tra/tra_archetype";
 import { Card } from "../../../ui/card";
-import type { PartRoot } from "../../../ui/render_when_seen";
+import type { PartRoot } from "../../../ui/drag_hold";
 import "./moon_cards.css";
 
 /** The frame of the archetype cards: washed, bordered and glowing in the archetype's two colours. */

@@ -1,9 +1,9 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
 import { FullMoonBasedLayer } from "../../../models/lunar/full_moon_based_layer";
-import { formatDays } from "../../../models/lunar/lunar_time_layer";
-import type { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
+import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../../models/lunar/new_moon_based_layer";
 import { Card, CardHeader } from "../../../ui/card";
-import { RenderWhenSeen } from "../../../ui/render_when_seen";
+import type { PartRoot } from "../../../ui/drag_hold";
 import "./moon_cards.css";
 
 const FULL_MOON_COLOR = "#F59E0B";
@@ -18,7 +18,7 @@ function BaseRow({
   color: string;
   mark: string;
   caption: string;
-  text: string;
+  text: ReadonlySignal<string>;
 }) {
   return (
     <div class="moon-base__row" style={{ "--row-accent": color }}>
@@ -33,37 +33,19 @@ function BaseRow({
   );
 }
 
-/** The lunation counted from the last full moon and from the last new moon, with their instants. */
-export function MoonBaseCard({ unit }: { unit: LunarTimeUnit }) {
-  // What the two texts are made of; they are written out only when one of these has changed.
-  const inputs = [
-    unit.moonNumber,
-    formatDays(unit.moonAge),
-    formatDays(unit.daysSinceNewMoon),
-    unit.previousFullMoon().millisecondsSinceEpoch,
-    unit.nextFullMoon().millisecondsSinceEpoch,
-    unit.previousNewMoon().millisecondsSinceEpoch,
-    unit.nextNewMoon().millisecondsSinceEpoch,
-  ];
+/**
+ * The lunation counted from the last full moon and from the last new moon, with their instants. The
+ * two texts are written into their text nodes when they change; the card itself is drawn once.
+ */
+export function MoonBaseCard({ moment, root }: { moment: ReadonlySignal<Date>; root?: PartRoot }) {
+  const unit = useComputed(() => LunarTimeUnit.fromDateTime(moment.value));
+  const fullMoonBase = useComputed(() => unit.value.toDisplayValue((base) => new FullMoonBasedLayer(base)));
+  const newMoonBase = useComputed(() => unit.value.toDisplayValue((base) => new NewMoonBasedLayer(base)));
   return (
-    <RenderWhenSeen inputs={inputs}>
-      {(card) => (
-        <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors" rootRef={card}>
-          <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
-          <BaseRow
-            color={FULL_MOON_COLOR}
-            mark="○"
-            caption="FULL MOON BASE"
-            text={unit.toDisplayValue((moment) => new FullMoonBasedLayer(moment))}
-          />
-          <BaseRow
-            color={NEW_MOON_COLOR}
-            mark="●"
-            caption="NEW MOON BASE"
-            text={unit.toDisplayValue((moment) => new NewMoonBasedLayer(moment))}
-          />
-        </Card>
-      )}
-    </RenderWhenSeen>
+    <Card primary={FULL_MOON_COLOR} secondary={NEW_MOON_COLOR} label="Lunar Anchors" rootRef={root}>
+      <CardHeader symbol="🌕" caption="MOON CYCLE BASES" title="Lunar Anchors" />
+      <BaseRow color={FULL_MOON_COLOR} mark="○" caption="FULL MOON BASE" text={fullMoonBase} />
+      <BaseRow color={NEW_MOON_COLOR} mark="●" caption="NEW MOON BASE" text={newMoonBase} />
+    </Card>
   );
 }

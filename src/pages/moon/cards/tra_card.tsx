@@ -1,58 +1,68 @@
-import type { TraLayer } from "../../../models/tra/tra_layer";
+import { type ReadonlySignal, useComputed } from "@preact/signals";
+import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
+import type { TraArchetype } from "../../../models/tra/tra_archetype";
+import { TraLayer } from "../../../models/tra/tra_layer";
 import { CardDivider, CardHeader } from "../../../ui/card";
-import { RenderWhenChanged } from "../../../ui/render_when_changed";
-import { RenderWhenSeen } from "../../../ui/render_when_seen";
+import type { PartRoot } from "../../../ui/drag_hold";
 import { ArchetypeCard } from "./archetype_card";
-import { MacroPhaseBlock, macroPhaseInputs } from "./macro_phase_block";
+import { MacroPhase } from "./macro_phase";
 
-/** The lunation's monthly archetype, its 12TRA phase, and the archetype of the day. */
-export function TraCard({ layer }: { layer: TraLayer }) {
-  const monthly = layer.monthlyArchetype;
-  const daily = layer.dailyArchetype;
-  const phase = layer.phase;
-  const progress = layer.phaseProgress;
-  const moonNumber = layer.moonNumber;
-  const phaseInputs = [phase, ...macroPhaseInputs(progress)];
-  // A drag moves the phase on every step; the parts that did not change pass by.
+function TraHeading({
+  monthly,
+  moonNumber,
+}: {
+  monthly: ReadonlySignal<TraArchetype>;
+  moonNumber: ReadonlySignal<number>;
+}) {
+  const archetype = monthly.value;
   return (
-    <RenderWhenSeen inputs={[moonNumber, monthly, daily, ...phaseInputs]}>
-      {(card) => (
-        <ArchetypeCard archetype={monthly} label="12TRA lunar resonance" rootRef={card}>
-          <RenderWhenChanged inputs={[moonNumber, monthly]}>
-            {() => (
-              <>
-                <CardHeader
-                  symbol={monthly.symbol}
-                  caption={`12TRA LUNAR RESONANCE [MOON ${moonNumber}]`}
-                  title={`${monthly.label} Archetype`}
-                  divider={false}
-                />
-                <p class="moon-card__lead">{monthly.description}</p>
-                <CardDivider />
-              </>
-            )}
-          </RenderWhenChanged>
-          <RenderWhenSeen inputs={phaseInputs}>
-            {(block) => (
-              <MacroPhaseBlock name={phase.label} index={phase.index} progress={progress} rootRef={block} />
-            )}
-          </RenderWhenSeen>
-          <RenderWhenSeen inputs={[daily]}>
-            {(box) => (
-              <div ref={box} class="moon-card__box moon-card__daily">
-                <span class="moon-card__daily-symbol" aria-hidden="true">
-                  {daily.symbol}
-                </span>
-                <p class="moon-card__daily-text">
-                  <strong>Daily Active Mode: </strong>
-                  <strong style={{ color: daily.primaryColor }}>{`${daily.label} — `}</strong>
-                  {daily.description}
-                </p>
-              </div>
-            )}
-          </RenderWhenSeen>
-        </ArchetypeCard>
-      )}
-    </RenderWhenSeen>
+    <>
+      <CardHeader
+        symbol={archetype.symbol}
+        caption={`12TRA LUNAR RESONANCE [MOON ${moonNumber.value}]`}
+        title={`${archetype.label} Archetype`}
+        divider={false}
+      />
+      <p class="moon-card__lead">{archetype.description}</p>
+      <CardDivider />
+    </>
+  );
+}
+
+function DailyBox({ daily }: { daily: ReadonlySignal<TraArchetype> }) {
+  const archetype = daily.value;
+  return (
+    <div class="moon-card__box moon-card__daily">
+      <span class="moon-card__daily-symbol" aria-hidden="true">
+        {archetype.symbol}
+      </span>
+      <p class="moon-card__daily-text">
+        <strong>Daily Active Mode: </strong>
+        <strong style={{ color: archetype.primaryColor }}>{`${archetype.label} — `}</strong>
+        {archetype.description}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The lunation's monthly archetype, its 12TRA phase, and the archetype of the day. Each part is drawn
+ * again only when what it shows changes.
+ */
+export function TraCard({ moment, root }: { moment: ReadonlySignal<Date>; root?: PartRoot }) {
+  const unit = useComputed(() => LunarTimeUnit.fromDateTime(moment.value));
+  const layer = useComputed(() => new TraLayer(unit.value));
+  const monthly = useComputed(() => layer.value.monthlyArchetype);
+  const moonNumber = useComputed(() => layer.value.moonNumber);
+  const daily = useComputed(() => layer.value.dailyArchetype);
+  const phaseName = useComputed(() => layer.value.phase.label);
+  const phaseIndex = useComputed(() => layer.value.phase.index);
+  const progress = useComputed(() => layer.value.phaseProgress);
+  return (
+    <ArchetypeCard archetype={monthly.value} label="12TRA lunar resonance" rootRef={root}>
+      <TraHeading monthly={monthly} moonNumber={moonNumber} />
+      <MacroPhase name={phaseName} index={phaseIndex} progress={progress} />
+      <DailyBox daily={daily} />
+    </ArchetypeCard>
   );
 }
