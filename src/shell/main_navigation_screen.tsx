@@ -263,7 +263,7 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
               <MomentPage moment={state._globalMomentNotifier} shown={index === 1}>
                 {(moment) => (
                   <SunScreen
-                    dateTime={moment.value}
+                    dateTime={moment}
                     showGregorian={state._sunShowGregorian}
                     showEnochian={state._sunShowEnochian}
                     showLocalTime={state._sunShowLocalTime}

@@ -1,14 +1,16 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
 import { Moment } from "../../models/moment";
 import { EnochianSolarTime } from "../../models/solar/enochian_solar_time";
 import { GregorianSolarTime, gregorianMonthLength } from "../../models/solar/gregorian_solar_time";
 import { color } from "../../theme/tokens";
 import { Card, CardHeader, ProgressBar, ProgressStrip, percentText, SplitRow } from "../../ui/card";
 import { usePorts } from "../../ui/ports_context";
-import { RenderWhenChanged } from "../../ui/render_when_changed";
+import { useRedrawnOn } from "../../ui/use_redrawn_on";
 import "./sun_screen.css";
 
 export interface SunScreenProps {
-  dateTime: Date;
+  /** The shared moment; the page follows it without being drawn again. */
+  dateTime: ReadonlySignal<Date>;
   showGregorian: boolean;
   showEnochian: boolean;
   showLocalTime: boolean;
@@ -19,7 +21,10 @@ const ENOCHIAN = { primary: color.accent, secondary: color.lavender };
 const OUT_OF_TIME = { primary: color.gold, secondary: color.deepOrange };
 const LOCAL_TIME = { primary: color.cyan, secondary: color.blue };
 
-function GregorianCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
+/** Drawn again when the local day changes: everything it shows is of that day. */
+function GregorianCard({ gregorian }: { gregorian: ReadonlySignal<GregorianSolarTime> }) {
+  useRedrawnOn(() => `${gregorian.value.year}-${gregorian.value.month}-${gregorian.value.day}`);
+  const g = gregorian.peek();
   const day = g.day;
   const monthFraction = day / g.daysInMonth;
   const year = g.year;
@@ -86,7 +91,10 @@ function OutOfTimeCard({ enochian: e }: { enochian: EnochianSolarTime }) {
   );
 }
 
-function EnochianCard({ enochian: e }: { enochian: EnochianSolarTime }) {
+/** Drawn again when the UTC day of the year changes: everything it shows follows from it and the leap year. */
+function EnochianCard({ enochian }: { enochian: ReadonlySignal<EnochianSolarTime> }) {
+  useRedrawnOn(() => `${enochian.value.dayOfYear} ${enochian.value.isLeapYear}`);
+  const e = enochian.peek();
   return e.isOutOfTime ? <OutOfTimeCard enochian={e} /> : <EnochianGridCard enochian={e} />;
 }
 
@@ -110,26 +118,43 @@ function ZoneLine({ text }: { text: string }) {
   );
 }
 
-function LocalTimeCard({ gregorian: g }: { gregorian: GregorianSolarTime }) {
+/**
+ * The zone's name is looked up once a minute and whenever the offset changes: a zone that renames itself
+ * and keeps its offset does so at a whole minute.
+ */
+function ZoneHeading({ gregorian }: { gregorian: ReadonlySignal<GregorianSolarTime> }) {
+  useRedrawnOn(
+    () =>
+      `${gregorian.value.utcOffset} ${Math.floor(gregorian.value.moment.millisecondsSinceEpoch / 60_000)}`,
+  );
+  return (
+    <CardHeader
+      symbol="⏰"
+      caption="Time of Day"
+      title={<ZoneLine text={gregorian.peek().timeZoneHeader} />}
+    />
+  );
+}
+
+/** The clock is written into its text node each second; the card is drawn once. */
+function LocalTimeCard({ gregorian }: { gregorian: ReadonlySignal<GregorianSolarTime> }) {
+  const clock = useComputed(() => gregorian.value.formattedTime);
   return (
     <Card {...LOCAL_TIME} label="Time of day">
-      {/*
-       * The zone's name is looked up once a minute and whenever the offset changes: a zone that renames
-       * itself and keeps its offset does so at a whole minute.
-       */}
-      <RenderWhenChanged inputs={[g.utcOffset, Math.floor(g.moment.millisecondsSinceEpoch / 60_000)]}>
-        {() => <CardHeader symbol="⏰" caption="Time of Day" title={<ZoneLine text={g.timeZoneHeader} />} />}
-      </RenderWhenChanged>
-      <p class="sun-clock">{g.formattedTime}</p>
+      <ZoneHeading gregorian={gregorian} />
+      <p class="sun-clock">{clock}</p>
     </Card>
   );
 }
 
-/** The sun and the solar calendars for one moment; Gregorian and clock in local time, Enochian in UTC. */
+/**
+ * The sun and the solar calendars for one moment; Gregorian and clock in local time, Enochian in UTC. A
+ * new moment writes the clock into its text node and draws a card again only when its day changes.
+ */
 export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime }: SunScreenProps) {
-  const moment = Moment.fromDateTime(dateTime);
-  const gregorian = new GregorianSolarTime(moment);
-  const enochian = new EnochianSolarTime(moment);
+  const moment = useComputed(() => Moment.fromDateTime(dateTime.value));
+  const gregorian = useComputed(() => new GregorianSolarTime(moment.value));
+  const enochian = useComputed(() => new EnochianSolarTime(moment.value));
   const { assets } = usePorts();
   return (
     <div class="page sun-screen">
@@ -142,16 +167,8 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
         // Decorative: it must not take bandwidth from the script and font that the page's text waits on.
         fetchpriority="low"
       />
-      {showGregorian && (
-        <RenderWhenChanged inputs={[gregorian.year, gregorian.month, gregorian.day, gregorian.dayOfYear]}>
-          {() => <GregorianCard gregorian={gregorian} />}
-        </RenderWhenChanged>
-      )}
-      {showEnochian && (
-        <RenderWhenChanged inputs={[enochian.dayOfYear, enochian.isLeapYear]}>
-          {() => <EnochianCard enochian={enochian} />}
-        </RenderWhenChanged>
-      )}
+      {showGregorian && <GregorianCard gregorian={gregorian} />}
+      {showEnochian && <EnochianCard enochian={enochian} />}
       {showLocalTime && <LocalTimeCard gregorian={gregorian} />}
     </div>
   );
