@@ -328,6 +328,16 @@ test.describe("in UTC", () => {
     });
   }
 
+  test("on a full moon's date the shipped moon starts at UTC midnight, its day count at the full moon", async ({
+    page,
+  }) => {
+    // Ayshshur's full moon falls at 17:55 UTC on 2024-01-25.
+    await openAt(page, "2024-01-25T16:00:00Z");
+    await expect(luach(page)).toContainText("LUACH LUNAR LAYER [MOON 11 • DAY 29]");
+    await page.clock.runFor(2 * 3600_000);
+    await expect(luach(page)).toContainText("LUACH LUNAR LAYER [MOON 11 • DAY 0]");
+  });
+
   test("without the picture the phase still shows, in plain near-white over dark slate", async ({ page }) => {
     await page.route(PICTURE, (route) => route.fulfill({ status: 404, body: "" }));
     const instant = instantOfPhase(0.4);
