@@ -14,6 +14,16 @@ export interface DatePickerRequest {
 }
 
 const headline = new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
+const fullDate = new Intl.DateTimeFormat("en-US", { dateStyle: "full" });
+
+/**
+ * A day button's name holds the number it shows as a word ("Sunday, November 29, 2026" for "29"),
+ * so speech input that says what it sees finds it; the ordinal "29th" would not.
+ */
+function labelDayButton(day: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  const date = fullDate.format(day);
+  return `${modifiers.today ? "Today, " : ""}${date}${modifiers.selected ? ", selected" : ""}`;
+}
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   const time = Math.min(Math.max(day.getTime(), first.getTime()), last.getTime());
@@ -66,6 +76,7 @@ export function DatePickerDialog({
           disabled={[{ before: first }, { after: last }]}
           captionLayout="dropdown"
           fixedWeeks
+          labels={{ labelDayButton }}
           showOutsideDays
         />
       </div>

@@ -30,8 +30,12 @@ const rows = () =>
   within(list())
     .getAllByRole("listitem")
     .map((item) => within(item).getAllByRole("button")[0]);
-const name = (row: Element | undefined) =>
-  document.getElementById(row?.getAttribute("aria-labelledby") ?? "")?.textContent;
+/** The texts a row's name is made of: the profile's name, then its count line. */
+const nameParts = (row: Element | undefined) =>
+  (row?.getAttribute("aria-labelledby") ?? "")
+    .split(" ")
+    .map((id) => document.getElementById(id)?.textContent);
+const name = (row: Element | undefined) => nameParts(row)[0];
 /** Row names in order, the active one starred. */
 const rowNames = () =>
   rows().map((row) => (row?.getAttribute("aria-pressed") === "true" ? `*${name(row)}` : name(row)));
@@ -48,10 +52,12 @@ describe("timer profiles sheet", () => {
     open(TimerProfile.defaults, 1);
     expect(screen.getByRole("heading").textContent).toBe("⏳  TIMER PROFILES");
     expect(rowNames()).toEqual(["Open Space", "*5 Min Interval", "Zen Sit"]);
-    const descriptions = rows().map(
-      (row) => document.getElementById(row?.getAttribute("aria-describedby") ?? "")?.textContent,
-    );
-    expect(descriptions).toEqual(["No bells (starts with bell)", "3 bells", "4 bells"]);
+    // Each row is named by all it shows: name and count line.
+    expect(rows().map(nameParts)).toEqual([
+      ["Open Space", "No bells (starts with bell)"],
+      ["5 Min Interval", "3 bells"],
+      ["Zen Sit", "4 bells"],
+    ]);
     expect(screen.getAllByRole("button", { name: "Edit profile" })).toHaveLength(3);
     expect(screen.getAllByRole("button", { name: "Delete profile" })).toHaveLength(3);
   });

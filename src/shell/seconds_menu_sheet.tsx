@@ -76,15 +76,15 @@ export function ProfileListTile({ profile, isActive, onTap, onEdit, onDelete }: 
         type="button"
         class="profile-tile__select"
         aria-pressed={isActive ? "true" : "false"}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-count`}
+        // Named by all it shows, so speaking "Zen Sit 3 bells" (or the name alone) finds it.
+        aria-labelledby={`${id}-name ${id}-count`}
         onClick={onTap}
       >
         <span class="profile-tile__dot" aria-hidden="true" />
         <span class="profile-tile__text">
           <span class="profile-tile__name" id={`${id}-name`}>
             {profile.name}
-          </span>
+          </span>{" "}
           <span class="profile-tile__count" id={`${id}-count`}>
             {bellCountText(profile.bellAtSeconds.length)}
           </span>

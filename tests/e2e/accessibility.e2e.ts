@@ -29,6 +29,8 @@ async function setTextSize(page: Page, percent: number) {
 
 for (const scene of SCENES) {
   test(`${scene.name} passes an axe audit`, async ({ page }) => {
+    // A whole-page audit after the scene's own steps: on a loaded machine that outlasts the default limit.
+    test.slow();
     await scene.open(page);
     expect(await axeViolations(page)).toEqual([]);
   });
@@ -50,6 +52,8 @@ test.describe("on a phone", () => {
   const layouts = [
     { width: 412, height: 915, text: 100 },
     { width: 412, height: 915, text: 200 },
+    { width: 360, height: 800, text: 100 },
+    { width: 360, height: 800, text: 200 },
     { width: 320, height: 640, text: 100 },
     { width: 320, height: 640, text: 200 },
   ];
@@ -201,9 +205,9 @@ test.describe("keyboard alone", () => {
     await page.keyboard.press("Enter");
     const picker = page.getByRole("dialog", { name: "Select date" });
     await expect(picker).toBeVisible();
-    await picker.getByRole("button", { name: /June 15th, 2025/ }).focus();
+    await picker.getByRole("button", { name: /June 15, 2025/ }).focus();
     await page.keyboard.press("ArrowRight");
-    await expect(picker.getByRole("button", { name: /June 16th, 2025/ })).toBeFocused();
+    await expect(picker.getByRole("button", { name: /June 16, 2025/ })).toBeFocused();
     expect(await focusRingShown(page)).toBe("ring");
     await page.keyboard.press("Enter");
     await expect(picker).toContainText("Mon, Jun 16");

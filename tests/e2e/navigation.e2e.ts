@@ -191,7 +191,7 @@ test("a picked day east of Greenwich is the previous UTC day on the Enochian gri
   await openAt(page, "2025-03-26T10:00:00Z");
   await page.getByRole("button", { name: "Select date" }).click();
   const picker = page.getByRole("dialog", { name: "Select date" });
-  await picker.getByRole("button", { name: /March 26th, 2025/ }).click();
+  await picker.getByRole("button", { name: /March 26, 2025/ }).click();
   await picker.getByRole("button", { name: "OK" }).click();
   // Local midnight in Berlin is 23:00 UTC on 25 March, the last day of Enochian month 3.
   await expect(page.getByRole("region", { name: "Enochian solar calendar" })).toContainText(

@@ -13,7 +13,9 @@ async function rowNames(page: Page): Promise<string[]> {
     .locator("button[aria-pressed]")
     .evaluateAll((rows) =>
       rows.map((r) => {
-        const name = document.getElementById(r.getAttribute("aria-labelledby") ?? "")?.textContent ?? "";
+        // Named by the profile's name, then its count line.
+        const [nameId = ""] = (r.getAttribute("aria-labelledby") ?? "").split(" ");
+        const name = document.getElementById(nameId)?.textContent ?? "";
         return r.getAttribute("aria-pressed") === "true" ? `*${name}` : name;
       }),
     );

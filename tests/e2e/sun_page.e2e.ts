@@ -110,15 +110,22 @@ test.describe("where a zone changes its name and keeps its offset", () => {
 /** How many lines each part of the zone line (offset, name) takes. */
 function zoneLineParts(page: Page) {
   return localTime(page)
-    .locator(".sun-zone-part")
-    .evaluateAll((parts) =>
-      parts.map((part) => {
+    .getByRole("heading")
+    .evaluate((heading) => {
+      const text = heading.querySelector(".sun-zone-line")?.firstChild;
+      if (!(text instanceof Text)) return [];
+      const gap = text.data.indexOf(" (");
+      return [
+        [0, gap],
+        [gap + 1, text.data.length],
+      ].map(([from = 0, to = 0]) => {
         const range = document.createRange();
-        range.selectNodeContents(part);
+        range.setStart(text, from);
+        range.setEnd(text, to);
         const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-        return { text: part.textContent, lines: tops.size };
-      }),
-    );
+        return { text: range.toString(), lines: tops.size };
+      });
+    });
 }
 
 for (const [zone, instant, line] of [

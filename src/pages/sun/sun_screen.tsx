@@ -98,24 +98,9 @@ function EnochianCard({ enochian }: { enochian: ReadonlySignal<EnochianSolarTime
   return e.isOutOfTime ? <OutOfTimeCard enochian={e} /> : <EnochianGridCard enochian={e} />;
 }
 
-/**
- * The zone line may wrap between the offset and the zone's name, never inside either ("(GMT-" above
- * "9:30)"), unless a part is wider than a whole line by itself.
- */
+/** The zone line, sized and wrapped to break between the offset and the name, not inside the name. */
 function ZoneLine({ text }: { text: string }) {
-  const gap = text.indexOf(" (");
-  return (
-    <span class="sun-zone-line">
-      {gap < 0 ? (
-        text
-      ) : (
-        <>
-          <span class="sun-zone-part">{text.slice(0, gap)}</span>{" "}
-          <span class="sun-zone-part">{text.slice(gap + 1)}</span>
-        </>
-      )}
-    </span>
-  );
+  return <span class="sun-zone-line">{text}</span>;
 }
 
 /**
