@@ -7,15 +7,13 @@ import { DragHold, DragHoldContext } from "../ui/drag_hold";
 import { useHorizontalDrag } from "../ui/gestures/horizontal_drag";
 import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
-import {
-  calendarMonthIcon,
-  hourglassBottomIcon,
-  menuIcon,
-  nightlightIcon,
-  playArrowIcon,
-  sunnyIcon,
-} from "../ui/material/icon";
 import { IconButton } from "../ui/material/icon_button";
+import { calendarMonthIcon } from "../ui/material/icons/calendar_month";
+import { hourglassBottomIcon } from "../ui/material/icons/hourglass_bottom";
+import { menuIcon } from "../ui/material/icons/menu";
+import { nightlightIcon } from "../ui/material/icons/nightlight";
+import { playArrowIcon } from "../ui/material/icons/play_arrow";
+import { sunnyIcon } from "../ui/material/icons/sunny";
 import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { usePorts } from "../ui/ports_context";

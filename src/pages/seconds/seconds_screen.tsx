@@ -4,14 +4,12 @@ import { whenIdle } from "../../platform/when_idle";
 import { color } from "../../theme/tokens";
 import { BuiltInTurns, PageShownContext } from "../../ui/built_in_turns";
 import { ChoiceChip } from "../../ui/material/chip";
-import {
-  Icon,
-  lockOutlineIcon,
-  pauseIcon,
-  playArrowIcon,
-  refreshIcon,
-  stopIcon,
-} from "../../ui/material/icon";
+import { Icon } from "../../ui/material/icon";
+import { lockOutlineIcon } from "../../ui/material/icons/lock_outline";
+import { pauseIcon } from "../../ui/material/icons/pause";
+import { playArrowIcon } from "../../ui/material/icons/play_arrow";
+import { refreshIcon } from "../../ui/material/icons/refresh";
+import { stopIcon } from "../../ui/material/icons/stop";
 import { usePorts } from "../../ui/ports_context";
 import { useStateObject } from "../../ui/use_state_object";
 import { ArcPainter } from "./arc_painter";

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { closeIcon, Icon } from "./icon";
+import { Icon } from "./icon";
+import { closeIcon } from "./icons/close";
 import "./chip.css";
 
 export interface ChoiceChipProps {

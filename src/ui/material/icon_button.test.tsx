@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { menuIcon } from "./icon";
 import { IconButton } from "./icon_button";
+import { menuIcon } from "./icons/menu";
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hourglassBottomIcon, nightlightIcon, sunnyIcon } from "./icon";
+import { hourglassBottomIcon } from "./icons/hourglass_bottom";
+import { nightlightIcon } from "./icons/nightlight";
+import { sunnyIcon } from "./icons/sunny";
 import { NavigationBar } from "./navigation_bar";
 
 afterEach(cleanup);
