@@ -2,20 +2,13 @@ import { render } from "preact";
 import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
-import { LuachInterpreter } from "./models/lunar/luach/luach_interpreter";
 import { ServiceWorkerUpdates } from "./platform/app_updates";
-import { yieldToHost } from "./platform/yield_to_host";
 import { backNavigation } from "./ui/material/back_navigation";
 import "./theme/global.css";
 
 const base = import.meta.env.BASE_URL;
 const updates = new ServiceWorkerUpdates(`${base}sw.js`, base);
 const ports = createBrowserPorts(base, updates);
-LuachInterpreter.instance.configure({
-  loadText: (path) => ports.assets.loadString(path),
-  log: ports.log,
-  yieldToHost,
-});
 
 // A reload on an open sheet's history entry leaves that entry with nothing to close.
 backNavigation().dropStaleEntries();

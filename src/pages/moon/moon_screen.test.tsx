@@ -19,16 +19,14 @@ const LEAP_YEAR_DATES = [
   "Yahúdah, 2022-04-16, 2022-04-16T18:56Z",
 ].join("\n");
 
-/** The screen and the interpreter from one fresh module graph, so every test starts unloaded. */
+/** The screen and its dates reader from one fresh module graph, so every test starts unloaded. */
 async function setUp(files: Record<string, string | Error> = {}, illumination?: MoonIllumination) {
   vi.resetModules();
-  const [{ MoonScreen }, { LuachInterpreter }, { PortsContext }, { DragHold, DragHoldContext }] =
-    await Promise.all([
-      import("./moon_screen"),
-      import("../../models/lunar/luach/luach_interpreter"),
-      import("../../ui/ports_context"),
-      import("../../ui/drag_hold"),
-    ]);
+  const [{ MoonScreen }, { PortsContext }, { DragHold, DragHoldContext }] = await Promise.all([
+    import("./moon_screen"),
+    import("../../ui/ports_context"),
+    import("../../ui/drag_hold"),
+  ]);
   // A drag hold whose frames are drawn only when the test says so.
   const frames: (() => void)[] = [];
   const hold = new DragHold((task) => {
@@ -42,7 +40,6 @@ async function setUp(files: Record<string, string | Error> = {}, illumination?: 
   const { ports, fakes } = createFakePorts();
   fakes.assets.files = files;
   if (illumination) fakes.moon.illuminationAnswer = illumination;
-  LuachInterpreter.instance.configure({ loadText: (path) => ports.assets.loadString(path), log: ports.log });
   const defaults: Props = {
     dateTime: new Date("2024-01-01T00:00:00Z"),
     latitude: undefined,

@@ -2,6 +2,7 @@ import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/sig
 import { useLayoutEffect } from "preact/hooks";
 import { LuachInterpreter } from "../../models/lunar/luach/luach_interpreter";
 import type { MoonIllumination } from "../../platform/moon_calculator";
+import { yieldToHost } from "../../platform/yield_to_host";
 import { BuiltInTurns } from "../../ui/built_in_turns";
 import { percentText } from "../../ui/card";
 import { FollowAfterFrame } from "../../ui/drag_hold";
@@ -43,19 +44,20 @@ export function localDateTimeText(date: Date): string {
  * so a fixed moment does not wait for the next tick to show them.
  */
 function useLuachLoad(dateTime: ReadonlySignal<Date>): ReadonlySignal<boolean> {
+  const { assets, log } = usePorts();
   const loaded = useSignal(LuachInterpreter.instance.isLoaded);
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        void dateTime.value;
-        const interpreter = LuachInterpreter.instance;
-        if (interpreter.isLoaded) return;
-        void interpreter.loadIfNeeded().then(() => {
-          if (interpreter.isLoaded) loaded.value = true;
-        });
-      }),
-    [dateTime],
-  );
+  useLayoutEffect(() => {
+    const interpreter = LuachInterpreter.instance;
+    // Wired here rather than at start, so the reader's code arrives with the one page that shows it.
+    interpreter.configure({ loadText: (path) => assets.loadString(path), log, yieldToHost });
+    return effect(() => {
+      void dateTime.value;
+      if (interpreter.isLoaded) return;
+      void interpreter.loadIfNeeded().then(() => {
+        if (interpreter.isLoaded) loaded.value = true;
+      });
+    });
+  }, [dateTime, assets, log]);
   return loaded;
 }
 
