@@ -32,7 +32,7 @@ const server = await serve(dist);
 const browser = await launch();
 try {
   const size = measureSize(dist);
-  row("Start JavaScript (gzip)", size.startJs, "KB", "≤ 60 KB", size.startJs <= 60);
+  row("Start JavaScript (gzip)", size.startJs, "KB", "≤ 30 KB", size.startJs <= 30);
   row("Start CSS (gzip)", size.startCss, "KB", "—", true);
   row(`Precache (${size.precacheFiles} files)`, size.precacheKb, "KB", "—", true);
 
