@@ -118,13 +118,26 @@ export function findLayoutFaults(page: Page): Promise<string[]> {
         }
       }
     });
+    /** A control that draws nothing of its own (a bare hit area over a face) cannot hide a text. */
+    const drawsNothing = (control: Element) => {
+      const style = getComputedStyle(control);
+      return (
+        control.childNodes.length === 0 &&
+        style.backgroundColor === "rgba(0, 0, 0, 0)" &&
+        style.backgroundImage === "none" &&
+        style.boxShadow === "none" &&
+        [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth].every(
+          (width) => Number.parseFloat(width) === 0,
+        )
+      );
+    };
     const controls = [...root.querySelectorAll("button, input, select, [role=switch]")]
       .filter(shown)
       .map((control) => ({ control, rect: inView(control, control.getBoundingClientRect()) }))
       .filter(({ rect }) => rect.width > 0 && rect.height > 0);
     controls.forEach(({ control, rect }, i) => {
       for (const piece of pieces) {
-        if (!control.contains(piece.node) && overlap(rect, piece.rect, 2)) {
+        if (!control.contains(piece.node) && !drawsNothing(control) && overlap(rect, piece.rect, 2)) {
           faults.push(`${quote(piece.node)} lies under ${name(control)}`);
         }
       }

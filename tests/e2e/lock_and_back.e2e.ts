@@ -7,7 +7,14 @@ const lock = (page: Page) => page.getByRole("dialog", { name: "Screen locked" })
 test("the lock's one control: two activations without a pointer unlock, one does not", async ({ page }) => {
   await openAt(page, INSTANT, { currentIndex: 2 });
   await page.getByRole("button", { name: "Start", exact: true }).click();
+  await page.clock.runFor(5000);
   await page.getByRole("button", { name: "Lock screen" }).click();
+  // The running time can be read; the touch-only hint is left to the control's name.
+  await expect(lock(page)).toMatchAriaSnapshot(`
+    - dialog "Screen locked":
+      - text: 00:05 witness and breathe
+      - button "Locked. Activate twice to unlock"
+  `);
   const control = lock(page).getByRole("button", { name: "Locked. Activate twice to unlock" });
   await expect(control).toBeFocused();
   await expect(lock(page).getByRole("button")).toHaveCount(1);

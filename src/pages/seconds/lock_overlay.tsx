@@ -7,6 +7,7 @@ import { Icon } from "../../ui/material/icon";
 import { lockOutlineIcon } from "../../ui/material/icons/lock_outline";
 import type { CurvedValue, RepeatingClock } from "./seconds_animations";
 import { formatMinutesSeconds } from "./seconds_screen_state";
+import "../../ui/material/full_window_dialog.css";
 import "./seconds_animations.css";
 import "./lock_overlay.css";
 
@@ -82,7 +83,7 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
   return createPortal(
     <dialog
       ref={dialog}
-      class="lock-overlay"
+      class="m-full-window lock-overlay"
       aria-label="Screen locked"
       style={{ "--breath-ms": `${breath.clock.durationMs}ms`, "--breath-curve": breath.value.curve }}
       onCancel={(event) => event.preventDefault()}
@@ -98,10 +99,20 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
     >
       <div class="lock-overlay__glow lock-overlay__glow--deep breathes" aria-hidden="true" />
       <div class="lock-overlay__glow lock-overlay__glow--cyan breathes" aria-hidden="true" />
+      {/* The face is drawn beside the control, so the control's name need not hold its texts. */}
+      <div class="lock-overlay__safe lock-overlay__face">
+        <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
+        <span class="lock-overlay__time tabular-nums">{time}</span>
+        <span class="lock-overlay__words breathes">witness and breathe</span>
+        {/* Said by the control's name instead, where a double tap is one activation. */}
+        <span class="lock-overlay__hint" aria-hidden="true">
+          Double-tap to unlock
+        </span>
+      </div>
       {/* The one control: a screen reader's activation arrives as a click with no pointer before it. */}
       <button
         type="button"
-        class="lock-overlay__safe"
+        class="lock-overlay__safe lock-overlay__control"
         aria-label="Locked. Activate twice to unlock"
         autofocus
         onClick={(event) => {
@@ -114,12 +125,7 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
         onPointerMove={(event) => taps.move(event.pointerId, event.clientX, event.clientY)}
         onPointerUp={(event) => taps.up(event.pointerId, event.clientX, event.clientY, event.timeStamp)}
         onPointerCancel={() => taps.cancel()}
-      >
-        <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
-        <span class="lock-overlay__time tabular-nums">{time}</span>
-        <span class="lock-overlay__words breathes">witness and breathe</span>
-        <span class="lock-overlay__hint">Double-tap to unlock</span>
-      </button>
+      />
     </dialog>,
     document.body,
   );

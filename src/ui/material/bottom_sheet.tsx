@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useModalLayer } from "./modal_layer";
+import "./full_window_dialog.css";
 import "./bottom_sheet.css";
 
 /** Movement below this is a tap; beyond it, downwards, the sheet follows the pointer. */
@@ -105,7 +106,7 @@ export function BottomSheet({
   return (
     <dialog
       ref={layer.dialog}
-      class="m-sheet"
+      class="m-full-window m-sheet"
       data-state={phase === "closing" ? "closing" : "open"}
       aria-label={label}
       aria-labelledby={labelledBy}

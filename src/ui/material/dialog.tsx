@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useId, useRef } from "preact/hooks";
 import { useModalLayer } from "./modal_layer";
+import "./full_window_dialog.css";
 import "./dialog.css";
 
 export interface DialogProps {
@@ -34,7 +35,7 @@ export function Dialog({ open, onClose, title, label, children, actions }: Dialo
   return (
     <dialog
       ref={layer.dialog}
-      class="m-dialog"
+      class="m-full-window m-dialog"
       data-state={phase === "closing" ? "closing" : "open"}
       aria-labelledby={view.title ? titleId : undefined}
       aria-label={view.title ? undefined : label}
