@@ -1,11 +1,13 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
+
 /** Stroke width of the track and the arc. */
 const STROKE = 5;
 /** The circle keeps clear of the canvas edge by this much, so the rounded stroke is never clipped. */
 const INSET = 7;
 
 export interface ArcPainterProps {
-  /** Fraction of the ring to draw, 0 to 1. */
-  progress: number;
+  /** Fraction of the ring to draw, 0 to 1; each change is written into the arc's path, with no render. */
+  progress: ReadonlySignal<number>;
   /** Colour of the drawn arc. */
   color: string;
   /** Edge of the square canvas in px. */
@@ -31,25 +33,21 @@ function round(x: number): number {
 }
 
 /**
- * The timer's ring: a faint track and an arc from the top. Unchanged props leave the SVG's attributes
- * untouched, so it is repainted only when the progress or the colour change.
+ * The timer's ring: a faint track and an arc from the top. A new progress rewrites the arc's path alone;
+ * the painter is drawn again only when the arc appears or goes.
  */
 export function ArcPainter({ progress, color, size, track = true }: ArcPainterProps) {
   const c = size / 2;
   const r = size / 2 - INSET;
+  const drawn = useComputed(() => progress.value > 0);
+  const path = useComputed(() => arcPath(c, r, progress.value));
   return (
     <svg class="arc-painter" viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
       {track && (
         <circle cx={c} cy={c} r={r} fill="none" stroke="rgb(255 255 255 / 0.07)" stroke-width={STROKE} />
       )}
-      {progress > 0 && (
-        <path
-          d={arcPath(c, r, progress)}
-          fill="none"
-          stroke={color}
-          stroke-width={STROKE}
-          stroke-linecap="round"
-        />
+      {drawn.value && (
+        <path d={path} fill="none" stroke={color} stroke-width={STROKE} stroke-linecap="round" />
       )}
     </svg>
   );

@@ -1,3 +1,4 @@
+import { effect, useComputed } from "@preact/signals";
 import type { CSSProperties, Ref } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { whenIdle } from "../../platform/when_idle";
@@ -79,8 +80,13 @@ function ProfileChips({ state, row }: { state: SecondsScreenState; row: Ref<HTML
   );
 }
 
+/**
+ * The face is drawn again only when the sit's status changes: each second's count and ring are written
+ * into their text node and path in place.
+ */
 function TimerFace({ state }: { state: SecondsScreenState }) {
-  const progress = state._ringProgress;
+  const count = useComputed(() => formatMinutesSeconds(state._elapsed));
+  const progress = useComputed(() => state._ringProgress);
   return (
     <div class="seconds-face" data-status={state._status}>
       <div class="seconds-face__glow" aria-hidden="true">
@@ -94,7 +100,7 @@ function TimerFace({ state }: { state: SecondsScreenState }) {
       </div>
       <div class="seconds-face__center">
         <p class="seconds-face__time tabular-nums" role="timer">
-          {formatMinutesSeconds(state._elapsed)}
+          {count}
         </p>
         <p class="seconds-face__status">{state._statusWord}</p>
       </div>
@@ -102,12 +108,14 @@ function TimerFace({ state }: { state: SecondsScreenState }) {
   );
 }
 
+/** Drawn again only when the line shows or hides; the countdown is written into its text node. */
 function NextBellLine({ state }: { state: SecondsScreenState }) {
-  const shown = state._nextBellShown;
+  const shown = useComputed(() => state._nextBellShown).value;
+  const text = useComputed(() => state._nextBellText);
   return (
     <p class="seconds-next-bell tabular-nums" data-shown={shown ? "true" : "false"} aria-hidden={!shown}>
       <span aria-hidden="true">🔔</span>
-      <span>{state._nextBellText}</span>
+      <span>{text}</span>
     </p>
   );
 }
@@ -155,7 +163,23 @@ function TestBell({ state }: { state: SecondsScreenState }) {
   return <BellTestButton onTap={() => void state._ringBell({ asset: START_BELL })} />;
 }
 
+/**
+ * The strip's fill follows each second in its style alone; the strip is drawn again only as bells ring
+ * or the profile changes, and each drawing writes the fill afresh into the element it drew.
+ */
+function useScheduleFill(state: SecondsScreenState) {
+  const timeline = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() =>
+    effect(() => {
+      const fill = String(state._scheduleProgress);
+      timeline.current?.style.setProperty("--fill", fill);
+    }),
+  );
+  return timeline;
+}
+
 function BellSchedule({ state }: { state: SecondsScreenState }) {
+  const timeline = useScheduleFill(state);
   const offsets = state._profile?.bellAtSeconds ?? [];
   if (offsets.length === 0) return null;
   const total = state._scheduleTotal;
@@ -164,10 +188,10 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
     <section class="seconds-schedule" aria-label="Bell schedule">
       <h2 class="seconds-schedule__title">BELL SCHEDULE</h2>
       <div
+        ref={timeline}
         class="seconds-schedule__timeline"
         role="img"
         aria-label={`${rungCount} of ${offsets.length} rung`}
-        style={{ "--fill": String(state._scheduleProgress) }}
       >
         <div class="seconds-schedule__bar" />
         <div class="seconds-schedule__fill" />
