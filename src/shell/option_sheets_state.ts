@@ -1,8 +1,19 @@
 import { StateObject } from "../ui/state_object";
 import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
 
-/** The Solar sheet's switches, copied once from the owner and reported back on every flip. */
-export class SunMenuSheetState extends StateObject {
+/** A sheet of switches, copied once from the owner: each flip is applied, then reported back whole. */
+abstract class SwitchSheetState<Field extends string> extends StateObject {
+  set(field: Field, value: boolean): void {
+    this.setState(() => Object.assign(this, { [field]: value }));
+    this._emit();
+  }
+
+  /** Tells the owner every switch's value, in the order its callback takes them. */
+  abstract _emit(): void;
+}
+
+/** The Solar sheet's switches. */
+export class SunMenuSheetState extends SwitchSheetState<"_gregorian" | "_enochian" | "_localTime"> {
   _gregorian: boolean;
   _enochian: boolean;
   _localTime: boolean;
@@ -15,20 +26,13 @@ export class SunMenuSheetState extends StateObject {
     this.track();
   }
 
-  set(field: "_gregorian" | "_enochian" | "_localTime", value: boolean): void {
-    this.setState(() => {
-      this[field] = value;
-    });
-    this._emit();
-  }
-
   _emit(): void {
     this.props.onChanged(this._gregorian, this._enochian, this._localTime);
   }
 }
 
 /** The Moon sheet's switches; the tilt is passed on unchanged while its row is hidden. */
-export class MoonMenuSheetState extends StateObject {
+export class MoonMenuSheetState extends SwitchSheetState<"_tra" | "_luach" | "_moonBase" | "_tilt"> {
   _tra: boolean;
   _luach: boolean;
   _moonBase: boolean;
@@ -41,13 +45,6 @@ export class MoonMenuSheetState extends StateObject {
     this._moonBase = props.moonBase;
     this._tilt = props.tilt;
     this.track();
-  }
-
-  set(field: "_tra" | "_luach" | "_moonBase" | "_tilt", value: boolean): void {
-    this.setState(() => {
-      this[field] = value;
-    });
-    this._emit();
   }
 
   _emit(): void {
