@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { takeOverVisibility } from "./page_visibility";
 
 declare global {
   interface Window {
@@ -23,17 +24,8 @@ declare global {
  * frozen.
  */
 export async function emulateLifecycle(page: Page) {
+  await takeOverVisibility(page);
   await page.addInitScript(() => {
-    let visibility: DocumentVisibilityState = "visible";
-    Object.defineProperty(Document.prototype, "visibilityState", {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(Document.prototype, "hidden", {
-      configurable: true,
-      get: () => visibility === "hidden",
-    });
-
     window.mediaActions = {};
     const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
     navigator.mediaSession.setActionHandler = (action, handler) => {
@@ -114,16 +106,15 @@ export async function emulateLifecycle(page: Page) {
     const nativeFrame = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback) =>
       nativeFrame((time) => {
-        if (visibility === "visible" && !frozen) callback(time);
+        if (document.visibilityState === "visible" && !frozen) callback(time);
         else heldFrames.add(() => callback(performance.now()));
       });
 
     window.lifecycle = {
       hide(ms) {
-        visibility = "hidden";
         throttleMs = ms;
         hiddenAt = performance.now();
-        document.dispatchEvent(new Event("visibilitychange"));
+        window.emulateVisibility("hidden");
       },
       async freeze() {
         document.dispatchEvent(new Event("freeze"));
@@ -137,9 +128,8 @@ export async function emulateLifecycle(page: Page) {
         flush(heldTimers);
       },
       show() {
-        visibility = "visible";
         throttleMs = 0;
-        document.dispatchEvent(new Event("visibilitychange"));
+        window.emulateVisibility("visible");
         flush(throttled);
         flush(heldFrames);
       },

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { takeOverVisibility } from "./page_visibility";
 
 /** One buffer source started: its length in seconds (the three bells differ), and on the audio clock its start and its stop. */
 export interface SourceRecord {
@@ -94,21 +95,12 @@ export const bellStarts = async (page: Page) => {
  */
 export async function spyOnSit(page: Page) {
   await recordBells(page, { fakeAudioClock: true });
+  await takeOverVisibility(page);
   await page.addInitScript(() => {
     window.wakeLockCalls = [];
 
-    let visibility: DocumentVisibilityState = "visible";
-    Object.defineProperty(Document.prototype, "visibilityState", {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(Document.prototype, "hidden", {
-      configurable: true,
-      get: () => visibility === "hidden",
-    });
     const held = new Set<{ released: boolean }>();
     window.setPageVisibility = (state) => {
-      visibility = state;
       if (state === "hidden") {
         for (const sentinel of held) {
           sentinel.released = true;
@@ -116,14 +108,15 @@ export async function spyOnSit(page: Page) {
         }
         held.clear();
       }
-      document.dispatchEvent(new Event("visibilitychange"));
+      window.emulateVisibility(state);
     };
 
     Object.defineProperty(navigator, "wakeLock", {
       configurable: true,
       value: {
         request: async () => {
-          if (visibility !== "visible") throw new DOMException("The page is not visible", "NotAllowedError");
+          if (document.visibilityState !== "visible")
+            throw new DOMException("The page is not visible", "NotAllowedError");
           window.wakeLockCalls.push("request");
           const sentinel = Object.assign(new EventTarget(), {
             released: false,
