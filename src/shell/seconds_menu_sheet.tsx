@@ -1,6 +1,6 @@
 import { useId, useState } from "preact/hooks";
 import type { TimerProfile } from "../models/timer_profile";
-import { SheetHandle } from "../ui/material/bottom_sheet";
+import { REVEAL_ON_OPEN, SheetHandle } from "../ui/material/bottom_sheet";
 import { TextButton } from "../ui/material/buttons";
 import { Dialog } from "../ui/material/dialog";
 import { IconButton } from "../ui/material/icon_button";
@@ -74,7 +74,11 @@ interface ProfileListTileProps {
 export function ProfileListTile({ profile, isActive, onTap, onEdit, onDelete }: ProfileListTileProps) {
   const id = useId();
   return (
-    <li class="profile-tile" data-active={isActive ? "" : undefined}>
+    <li
+      class="profile-tile"
+      data-active={isActive ? "" : undefined}
+      {...(isActive ? { [REVEAL_ON_OPEN]: "" } : {})}
+    >
       <button
         type="button"
         class="profile-tile__select"

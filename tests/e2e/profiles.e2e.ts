@@ -245,6 +245,48 @@ test("a long list scrolls within half the screen, and a long name ends in an ell
   }
 });
 
+test("the sheet opens with the active profile in view, from its first frame", async ({ page }) => {
+  const profiles = Array.from({ length: 12 }, (_, i) =>
+    JSON.stringify({ id: `p${i}`, name: `Sit ${i + 1}`, bellAtSeconds: [(i + 1) * 60] }),
+  );
+  await page.addInitScript((texts) => {
+    localStorage.setItem("profiles", JSON.stringify(texts));
+    localStorage.setItem("activeProfileIndex", "10");
+    localStorage.setItem("currentIndex", "2");
+  }, profiles);
+  await page.goto("/");
+  /** Where the active row lies in the list's visible area, in the first frame that shows the sheet. */
+  const firstFrame = page.evaluate(
+    () =>
+      new Promise<{ above: number; below: number }>((resolve) => {
+        const look = () => {
+          const list = document.querySelector("dialog[open] ul");
+          const active = list?.querySelector("[aria-pressed=true]")?.closest("li");
+          if (!list || !active) return requestAnimationFrame(look);
+          const view = list.getBoundingClientRect();
+          const rect = active.getBoundingClientRect();
+          resolve({ above: rect.top - view.top, below: view.bottom - rect.bottom });
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await page.getByRole("button", { name: "Options" }).click();
+  const { above, below } = await firstFrame;
+  // Scroll offsets snap to device pixels.
+  expect(above).toBeGreaterThanOrEqual(-1);
+  expect(below).toBeGreaterThanOrEqual(-1);
+
+  // And once the sheet has slid up, the row is on the screen, inside the sheet.
+  const active = row(page, "Sit 11");
+  await expect(active.getByRole("button", { name: "Sit 11" })).toHaveAttribute("aria-pressed", "true");
+  await expect(active).toBeInViewport();
+  const list = await sheet(page).getByRole("list").boundingBox();
+  const box = await active.boundingBox();
+  if (!list || !box) throw new Error("list not laid out");
+  expect(box.y).toBeGreaterThanOrEqual(list.y - 1);
+  expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 1);
+});
+
 test.describe("on the narrowest phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

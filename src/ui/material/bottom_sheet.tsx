@@ -50,6 +50,24 @@ function insideScroller(element: Element, stop: Element): boolean {
   return false;
 }
 
+/** Marks the one element of a sheet's content that is scrolled into view as the sheet opens. */
+export const REVEAL_ON_OPEN = "data-reveal-on-open";
+
+/**
+ * In each box between `target` and `stop` that scrolls vertically, innermost first, a `target` not
+ * wholly in view is brought to the middle, so the rows around it show that the list goes on.
+ */
+function reveal(target: Element, stop: Element) {
+  for (let box = target.parentElement; box && box !== stop; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if ((overflow !== "auto" && overflow !== "scroll") || box.scrollHeight <= box.clientHeight) continue;
+    const rect = target.getBoundingClientRect();
+    const top = box.getBoundingClientRect().top + box.clientTop;
+    if (rect.top >= top && rect.bottom <= top + box.clientHeight) continue;
+    box.scrollTop += rect.top - top - Math.max(0, (box.clientHeight - rect.height) / 2);
+  }
+}
+
 /**
  * A modal bottom sheet on the native `<dialog>`: it slides up from the bottom, as tall as its content
  * up to its height limit, and scrolls beyond. Children are rendered while it is shown, so each opening
@@ -88,6 +106,13 @@ export function BottomSheet({
   }, [shown]);
 
   const panel = () => layer.surface.current;
+
+  // After the layer's own effect has shown the dialog, so there is a layout to scroll in.
+  useLayoutEffect(() => {
+    const element = layer.surface.current;
+    const target = element?.querySelector(`[${REVEAL_ON_OPEN}]`);
+    if (open && element && target) reveal(target, element);
+  }, [open, layer]);
 
   // A sheet dragged away leaves from where it was let go; the next opening starts from the bottom.
   useLayoutEffect(() => {
