@@ -45,7 +45,49 @@ test.describe("on a phone", () => {
     }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await scene.open(page);
-      expect(await findSmallTargets(page)).toEqual([]);
+      // Seven 48 px days and the month's margins do not fit: there the days keep 44 px, the enhanced size.
+      expect(await findSmallTargets(page, 48, { ".rdp-day_button": 44 })).toEqual([]);
+    });
+  }
+
+  test("the date picker's days take 48 × 48 px where seven of them fit beside the month's margins", async ({
+    page,
+  }) => {
+    await SCENES.find(({ name }) => name === "the date picker")?.open(page);
+    expect(await findSmallTargets(page)).toEqual([]);
+  });
+
+  for (const { width, cell, margin } of [
+    { width: 412, cell: 48, margin: 26 },
+    { width: 390, cell: 45.43, margin: 24 },
+    { width: 375, cell: 44, margin: 21.5 },
+    { width: 360, cell: 44, margin: 14 },
+    { width: 320, cell: 41.14, margin: 4 },
+  ]) {
+    test(`at ${width} px the date picker's month keeps ${margin} px inside the dialog, in ${cell} px days`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await SCENES.find(({ name }) => name === "the date picker")?.open(page);
+      const edges = await page.evaluate(() => {
+        const box = (selector: string) => {
+          const element = document.querySelector(`dialog[open] ${selector}`);
+          if (!element) throw new Error(`no ${selector}`);
+          return element.getBoundingClientRect();
+        };
+        const surface = box(".m-dialog__surface");
+        // Inside the surface's 1 px borders.
+        const [left, right] = [surface.left + 1, surface.right - 1];
+        const month = [box(".rdp-month_grid"), box(".rdp-dropdowns"), box(".rdp-nav")];
+        return {
+          cell: box(".rdp-day").width,
+          left: Math.min(...month.map((part) => part.left)) - left,
+          right: right - Math.max(...month.map((part) => part.right)),
+        };
+      });
+      expect(edges.cell).toBeCloseTo(cell, 1);
+      expect(edges.left).toBeCloseTo(margin, 0);
+      expect(edges.right).toBeCloseTo(margin, 0);
     });
   }
 

@@ -153,39 +153,49 @@ export function findLayoutFaults(page: Page): Promise<string[]> {
 
 /**
  * Every control of the topmost layer whose hit area, measured by hit-testing outward from its centre
- * along both axes, is narrower or lower than `min` px, or whose centre something else covers.
+ * along both axes, is narrower or lower than `min` px (or the size `smaller` allows the controls its
+ * selectors match), or whose centre something else covers.
  */
-export function findSmallTargets(page: Page, min = 48): Promise<string[]> {
-  return page.evaluate((least) => {
-    const root = [...document.querySelectorAll("dialog[open]")].at(-1) ?? document.body;
-    const faults: string[] = [];
-    for (const control of root.querySelectorAll<HTMLElement>("button, input, select, [role=switch]")) {
-      if (!control.checkVisibility({ visibilityProperty: true })) continue;
-      control.scrollIntoView({ block: "center", inline: "center" });
-      const box = control.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const hits = (px: number, py: number) => {
-        const target = document.elementFromPoint(px, py);
-        return target !== null && control.contains(target);
-      };
-      const label = control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 30) ?? "";
-      if (!hits(x, y)) {
-        faults.push(`"${label}" is covered at its centre`);
-        continue;
+export function findSmallTargets(
+  page: Page,
+  min = 48,
+  smaller: Readonly<Record<string, number>> = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ({ min, smaller }) => {
+      const root = [...document.querySelectorAll("dialog[open]")].at(-1) ?? document.body;
+      const faults: string[] = [];
+      for (const control of root.querySelectorAll<HTMLElement>("button, input, select, [role=switch]")) {
+        const least = Object.entries(smaller).find(([selector]) => control.matches(selector))?.[1] ?? min;
+        if (!control.checkVisibility({ visibilityProperty: true })) continue;
+        control.scrollIntoView({ block: "center", inline: "center" });
+        const box = control.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const hits = (px: number, py: number) => {
+          const target = document.elementFromPoint(px, py);
+          return target !== null && control.contains(target);
+        };
+        const label = control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 30) ?? "";
+        if (!hits(x, y)) {
+          faults.push(`"${label}" is covered at its centre`);
+          continue;
+        }
+        const reach = (dx: number, dy: number) => {
+          let distance = 0;
+          while (distance < 200 && hits(x + dx * (distance + 0.5), y + dy * (distance + 0.5)))
+            distance += 0.5;
+          return distance;
+        };
+        const across = reach(-1, 0) + reach(1, 0);
+        const down = reach(0, -1) + reach(0, 1);
+        // Half a pixel each way is lost to the stepping.
+        if (across < least - 1 || down < least - 1) {
+          faults.push(`"${label}" takes touches in ${across} × ${down} px`);
+        }
       }
-      const reach = (dx: number, dy: number) => {
-        let distance = 0;
-        while (distance < 200 && hits(x + dx * (distance + 0.5), y + dy * (distance + 0.5))) distance += 0.5;
-        return distance;
-      };
-      const across = reach(-1, 0) + reach(1, 0);
-      const down = reach(0, -1) + reach(0, 1);
-      // Half a pixel each way is lost to the stepping.
-      if (across < least - 1 || down < least - 1) {
-        faults.push(`"${label}" takes touches in ${across} × ${down} px`);
-      }
-    }
-    return faults;
-  }, min);
+      return faults;
+    },
+    { min, smaller },
+  );
 }
