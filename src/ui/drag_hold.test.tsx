@@ -99,10 +99,27 @@ test("under a hold, a part in view takes a new value only after the next frame, 
   drawFrame();
   expect(shown()).toBe("Day 3");
   expect(renders.mock.calls).toEqual([[1], [3]]);
-  step(4);
-  expect(shown()).toBe("Day 3");
+});
+
+test("under a hold, a part renders at most every other frame, however many frames the steps fill", () => {
+  const { hold, drawFrame } = heldByTest();
+  render(<Page hold={hold} />);
+  hold.begin();
+  const seen: (string | null)[] = [];
+  for (let value = 2; value <= 7; value++) {
+    step(value);
+    drawFrame();
+    seen.push(shown());
+  }
+  expect(seen).toEqual(["Day 2", "Day 2", "Day 4", "Day 4", "Day 6", "Day 6"]);
   drawFrame();
-  expect(shown()).toBe("Day 4");
+  drawFrame();
+  expect(shown()).toBe("Day 7");
+  drawFrame();
+  drawFrame();
+  step(8);
+  drawFrame();
+  expect(shown(), "after frames with no step, a step waits one frame only").toBe("Day 8");
 });
 
 test("ending the hold brings the part to the latest value at once, with no frame to wait for", () => {

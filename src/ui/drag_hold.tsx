@@ -8,14 +8,16 @@ export type PartRoot = (element: Element | null) => void;
 
 /**
  * On while a drag scrubs the moment. Parts that follow it through `FollowAfterFrame` then take each new
- * moment only after the next frame is drawn, all in one render, so a step costs the frame no more than
- * what must follow the finger; parts out of view wait until they come into view. Ending the hold
+ * moment only after the next frame is drawn, all in one render and at most every other frame, so a
+ * step costs the frame no more than what must follow the finger; parts out of view wait until they come into view. Ending the hold
  * brings every part to the latest moment at once.
  */
 export class DragHold {
   readonly #on = signal(false);
   readonly #due = new Set<() => void>();
   #cancelFrame: (() => void) | undefined;
+  /** True for the frame after a catch-up: parts asking then wait for the one after it. */
+  #resting = false;
 
   constructor(private readonly nextFrame: (task: () => void) => () => void = afterNextFrame) {}
 
@@ -31,26 +33,37 @@ export class DragHold {
   end(): void {
     this.#cancelFrame?.();
     this.#cancelFrame = undefined;
+    this.#resting = false;
     this.#due.clear();
     this.#on.value = false;
   }
 
-  /** Runs `catchUp` after the next frame, with every other one asked for before it. */
+  /**
+   * Runs `catchUp` after the next frame, with every other one asked for before it; right after a
+   * catch-up, after the frame that follows. So the parts render at most every other frame, and the
+   * frames between are the picture's alone.
+   */
   afterFrame(catchUp: () => void): void {
     this.#due.add(catchUp);
-    this.#cancelFrame ??= this.nextFrame(() => {
-      this.#cancelFrame = undefined;
-      const due = [...this.#due];
-      this.#due.clear();
-      batch(() => {
-        for (const task of due) task();
-      });
-    });
+    if (!this.#resting) this.#cancelFrame ??= this.nextFrame(this.#catchUp);
   }
 
   forget(catchUp: () => void): void {
     this.#due.delete(catchUp);
   }
+
+  readonly #catchUp = () => {
+    const due = [...this.#due];
+    this.#due.clear();
+    batch(() => {
+      for (const task of due) task();
+    });
+    this.#resting = true;
+    this.#cancelFrame = this.nextFrame(() => {
+      this.#resting = false;
+      this.#cancelFrame = this.#due.size > 0 ? this.nextFrame(this.#catchUp) : undefined;
+    });
+  };
 }
 
 /** The hold the parts below obey; by default one that is never on. */
