@@ -175,13 +175,24 @@ describe("WebAudioPlayer", () => {
     expect(warned).not.toHaveBeenCalled();
   });
 
-  test("a bell that failed to load is tried again on its next ring", async () => {
-    files.set("/app/assets/sounds/bell1.wav", 404);
+  test.each([
+    ["is missing", 404],
+    ["does not decode", "garbage"],
+  ])("a bell file that %s is asked for once a session; the other bells still ring", async (_case, file) => {
+    files.set("/app/assets/sounds/bell2.wav", file);
     const player = new WebAudioPlayer({ baseUrl: "/app/" });
-    await player.play("assets/sounds/bell1.wav");
-    files.set("/app/assets/sounds/bell1.wav", BELL_SOUNDS[0]);
-    await player.play("assets/sounds/bell1.wav");
-    expect(startedTexts()).toEqual([BELL_SOUNDS[0]]);
+    player.warmUp();
+    await player.preload();
+    for (const sound of [BELL_SOUNDS[1], BELL_SOUNDS[0], BELL_SOUNDS[1], BELL_SOUNDS[2]])
+      await player.play(sound);
+    files.set("/app/assets/sounds/bell2.wav", BELL_SOUNDS[1]);
+    await player.play(BELL_SOUNDS[1]);
+    const asked = fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.wav");
+    expect(asked).toHaveLength(1);
+    expect(
+      context().decodes.filter((text) => text !== BELL_SOUNDS[0] && text !== BELL_SOUNDS[2]),
+    ).toHaveLength(file === 404 ? 0 : 1);
+    expect(startedTexts()).toEqual([BELL_SOUNDS[0], BELL_SOUNDS[2]]);
   });
 
   test("warmUp makes the context in an idle moment; a gesture only lets it run", async () => {
@@ -292,6 +303,19 @@ describe("WebAudioPlayer with planned bells", () => {
     const [stale, placed] = context().sources;
     expect(stale?.heard).toBe(false);
     expect(placed?.when).toBe(41.5);
+  });
+
+  test("a planned bell whose file is missing is not fetched again as the plan is renewed", async () => {
+    files.set("/app/assets/sounds/bell2.wav", 404);
+    const player = await runningPlayer();
+    for (let second = 0; second < 5; second++) {
+      player.plan([bell(10, BELL2, 10 - second), bell(20, BELL3, 20 - second)]);
+      pass(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.wav")).toHaveLength(1);
+    expect(startedTexts()).toEqual([BELL3]);
+    expect(context().sources[0]?.when).toBe(21.5);
   });
 
   test("nothing is placed on a context that is not running yet; the gesture that lets it run places them", async () => {

@@ -83,6 +83,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly bytes = new Map<BellSound, Promise<ArrayBuffer>>();
   private readonly buffers = new Map<BellSound, Promise<AudioBuffer>>();
   private readonly decodedBuffers = new Map<BellSound, AudioBuffer>();
+  /** Sounds that could not be fetched or decoded; they are not asked for again. */
+  private readonly lost = new Set<BellSound>();
   /** Started sources in order of their start on the audio clock. */
   private voices: Voice[] = [];
   private wanted: readonly PlannedBell[] = [];
@@ -109,7 +111,7 @@ export class WebAudioPlayer implements AudioPlayer {
         await this.fetched(sound);
         if (this.context) await this.decoded(sound, this.context);
       } catch {
-        // This bell loads again when it is rung.
+        // Remembered as lost: its rings stay silent, the other bells ring.
       }
     }
   }
@@ -164,6 +166,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.bytes.clear();
     this.buffers.clear();
     this.decodedBuffers.clear();
+    this.lost.clear();
   }
 
   /**
@@ -191,7 +194,7 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     const missing: BellSound[] = [];
     for (const bell of this.wanted) {
-      if (this.voices.some((voice) => voice.key === bell.key)) continue;
+      if (this.voices.some((voice) => voice.key === bell.key) || this.lost.has(bell.sound)) continue;
       const buffer = this.decodedBuffers.get(bell.sound);
       if (!buffer) {
         missing.push(bell.sound);
@@ -292,17 +295,29 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private fetched(sound: BellSound): Promise<ArrayBuffer> {
-    return remember(this.bytes, sound, () => fetchAssetBytes(this.baseUrl, sound));
+    return this.once(this.bytes, sound, () => fetchAssetBytes(this.baseUrl, sound));
   }
 
   private decoded(sound: BellSound, context: AudioContext): Promise<AudioBuffer> {
-    return remember(this.buffers, sound, async () => {
-      // Decoding takes the bytes over, so it gets a copy and the original stays for a retry.
-      const buffer = await context.decodeAudioData((await this.fetched(sound)).slice(0));
+    return this.once(this.buffers, sound, async () => {
+      const buffer = await context.decodeAudioData(await this.fetched(sound));
       this.bytes.delete(sound);
       this.decodedBuffers.set(sound, buffer);
       return buffer;
     });
+  }
+
+  /**
+   * The pending or settled answer for `sound`. A file that is missing or does not decode stays lost
+   * for the session: fetching it again on every count would only cost the phone.
+   */
+  private once<V>(cache: Map<BellSound, Promise<V>>, sound: BellSound, load: () => Promise<V>): Promise<V> {
+    const known = cache.get(sound);
+    if (known) return known;
+    const loading = load();
+    cache.set(sound, loading);
+    loading.catch(() => this.lost.add(sound));
+    return loading;
   }
 }
 
@@ -317,16 +332,4 @@ function silence(source: AudioBufferSourceNode): void {
   } catch {
     // It had already ended.
   }
-}
-
-/** The pending or settled answer for `key`; a failure is forgotten so the next call tries again. */
-function remember<K, V>(cache: Map<K, Promise<V>>, key: K, load: () => Promise<V>): Promise<V> {
-  const known = cache.get(key);
-  if (known) return known;
-  const loading = load();
-  cache.set(key, loading);
-  loading.catch(() => {
-    if (cache.get(key) === loading) cache.delete(key);
-  });
-  return loading;
 }
