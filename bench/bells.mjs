@@ -27,6 +27,8 @@ export async function measureBells(browser, origin, { sitSeconds = 65 } = {}) {
       // Bells are queued ahead with start(when); one stopped before its start was never heard.
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+        // The room tone loops under the sit; only the bells are timed.
+        if (this.loop) return start.call(this, when, ...rest);
         const now = this.context.currentTime;
         const at = Math.max(when, now);
         const record = { wall: Date.now() + (at - now) * 1000, when: at, stopAt: undefined };

@@ -8,6 +8,7 @@ import { makeFonts } from "./make_font.mjs";
 import { MASKABLE_ZOOM, makeIcon } from "./make_icon.mjs";
 import { makeLuachDates } from "./make_luach_dates.mjs";
 import { makeMoon } from "./make_moon.mjs";
+import { makeRoomTone } from "./make_room_tone.mjs";
 import { makeScreenshots } from "./make_screenshots.mjs";
 import { makeSun } from "./make_sun.mjs";
 
@@ -33,6 +34,7 @@ write("public/assets/images/static_sun_transparent_bg.png", makeSun());
 write("public/assets/sounds/bell1.wav", makeBell(0));
 write("public/assets/sounds/bell2.wav", makeBell(1));
 write("public/assets/sounds/bell3.wav", makeBell(2));
+write("public/assets/sounds/room_tone.wav", makeRoomTone());
 // 48 px is the tab icon: small enough that it never competes with the first page for bandwidth.
 for (const size of [48, 192, 512]) write(`public/icons/icon-${size}.png`, makeIcon(size));
 write("public/icons/icon-maskable-512.png", makeIcon(512, { zoom: MASKABLE_ZOOM }));

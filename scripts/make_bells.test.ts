@@ -1,24 +1,17 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { makeBell, SAMPLE_RATE } from "./make_bells.mjs";
+import { readWav } from "./wav_read.mjs";
 
 const BELLS = [1, 2, 3].map((n) => ({
   n,
   file: readFileSync(new URL(`../public/assets/sounds/bell${n}.wav`, import.meta.url)),
 }));
 
-/** The 16-bit samples of a mono PCM WAV, read from its header as any decoder would. */
+/** The samples of a mono 16-bit PCM WAV, read from its header as any decoder would. */
 function decode(file: Buffer) {
-  expect(file.toString("ascii", 0, 4)).toBe("RIFF");
-  expect(file.readUInt32LE(4)).toBe(file.length - 8);
-  expect(file.toString("ascii", 8, 16)).toBe("WAVEfmt ");
-  expect(file.readUInt16LE(20)).toBe(1);
-  expect(file.readUInt16LE(22)).toBe(1);
-  expect(file.readUInt16LE(34)).toBe(16);
-  expect(file.toString("ascii", 36, 40)).toBe("data");
-  const rate = file.readUInt32LE(24);
-  const count = file.readUInt32LE(40) / 2;
-  const samples = Float64Array.from({ length: count }, (_, i) => file.readInt16LE(44 + i * 2) / 32768);
+  const { rate, channels, samples } = readWav(file);
+  expect(channels).toBe(1);
   return { rate, samples };
 }
 

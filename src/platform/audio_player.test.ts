@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BELL_SOUNDS, WebAudioPlayer } from "./audio_player";
+import { BELL_SOUNDS, ROOM_TONE, WebAudioPlayer } from "./audio_player";
 
 /** A buffer source on the fake context's clock: when it starts, and where its last stop puts its end. */
 class FakeSource {
   buffer: { text: string; duration: number } | null = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  /** Where its sound goes: the destination, or a gain node. */
+  output: unknown;
   started = false;
   when = 0;
   stopAt: number | undefined;
   constructor(private readonly context: FakeContext) {}
-  connect() {}
+  connect<T>(node: T): T {
+    this.output = node;
+    return node;
+  }
   disconnect() {}
   start(when = 0) {
     if (FakeContext.failStart) throw new Error("start refused");
@@ -26,6 +33,29 @@ class FakeSource {
   get heard(): boolean {
     return this.started && (this.stopAt === undefined || this.stopAt > this.when);
   }
+}
+
+/** An audio parameter that keeps its automation as [kind, value, time] steps. */
+class FakeParam {
+  value = 1;
+  steps: [string, number, number][] = [];
+  cancelScheduledValues(time: number) {
+    this.steps = this.steps.filter(([, , at]) => at < time);
+  }
+  setValueAtTime(value: number, time: number) {
+    this.steps.push(["set", value, time]);
+  }
+  linearRampToValueAtTime(value: number, time: number) {
+    this.steps.push(["ramp", value, time]);
+  }
+}
+
+class FakeGain {
+  readonly gain = new FakeParam();
+  connect<T>(node: T): T {
+    return node;
+  }
+  disconnect() {}
 }
 
 /** Decodes a "WAV" whose bytes are its own name; the bytes "garbage" fail to decode. */
@@ -60,6 +90,9 @@ class FakeContext {
     this.sources.push(source);
     return source;
   }
+  createGain() {
+    return new FakeGain();
+  }
 }
 
 let files: Map<string, string | number>;
@@ -88,7 +121,7 @@ function gesture(type = "pointerup") {
 beforeEach(() => {
   FakeContext.made = [];
   FakeContext.failStart = false;
-  files = new Map(BELL_SOUNDS.map((sound) => [`/app/${sound}`, sound]));
+  files = new Map([...BELL_SOUNDS, ROOM_TONE].map((sound) => [`/app/${sound}`, sound]));
   fetchStub.mockReset();
   gestureTarget = new EventTarget();
   vi.stubGlobal("fetch", fetchStub);
@@ -330,5 +363,84 @@ describe("WebAudioPlayer with planned bells", () => {
     gesture();
     await vi.waitFor(() => expect(context().sources).toHaveLength(1));
     expect(context().sources[0]?.when).toBe(31.5);
+  });
+});
+
+describe("WebAudioPlayer's room tone", () => {
+  async function runningPlayer() {
+    const player = new WebAudioPlayer({ baseUrl: "/app/" });
+    player.warmUp();
+    await context().resume();
+    return player;
+  }
+
+  const tones = () => context().sources.filter((source) => source.loop);
+
+  test("loops through a gain of its own, fading in over a second; no bell and no stop cuts it off", async () => {
+    const player = await runningPlayer();
+    player.roomTone(0.125);
+    await vi.waitFor(() => expect(tones()).toHaveLength(1));
+    const [tone] = tones();
+    const level = tone?.output as FakeGain;
+    expect([tone?.started, tone?.buffer?.text]).toEqual([true, ROOM_TONE]);
+    expect(level.gain.steps).toEqual([
+      ["set", 0, 1.5],
+      ["ramp", 0.125, 2.5],
+    ]);
+    await player.play(BELL_SOUNDS[0]);
+    await player.play(BELL_SOUNDS[1]);
+    player.stop();
+    expect(tone?.stopAt).toBeUndefined();
+    expect(context().sources.filter((source) => !source.loop && source.started)).toHaveLength(2);
+  });
+
+  test("a new level fades to it; none fades out and then ends the loop; a start after is a new loop", async () => {
+    const player = await runningPlayer();
+    player.roomTone(0.125);
+    await vi.waitFor(() => expect(tones()).toHaveLength(1));
+    const [first] = tones();
+    const level = first?.output as FakeGain;
+    context().currentTime = 10;
+    level.gain.value = 0.125;
+    player.roomTone(0.3);
+    player.roomTone(0.3);
+    expect(level.gain.steps.slice(-2)).toEqual([
+      ["set", 0.125, 10],
+      ["ramp", 0.3, 11],
+    ]);
+    context().currentTime = 20;
+    level.gain.value = 0.3;
+    player.roomTone(0);
+    expect(level.gain.steps.slice(-2)).toEqual([
+      ["set", 0.3, 20],
+      ["ramp", 0, 21],
+    ]);
+    expect(first?.stopAt).toBe(21);
+    player.roomTone(0.125);
+    expect(tones()).toHaveLength(2);
+    expect(tones()[1]?.stopAt).toBeUndefined();
+  });
+
+  test("a missing room tone is asked for once; the bells ring without it", async () => {
+    files.delete(`/app/${ROOM_TONE}`);
+    const player = await runningPlayer();
+    for (const gain of [0.125, 0, 0.3, 0, 0.125]) {
+      player.roomTone(gain);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await player.play(BELL_SOUNDS[0]);
+    expect(fetchStub.mock.calls.filter(([url]) => url === `/app/${ROOM_TONE}`)).toHaveLength(1);
+    expect(tones()).toEqual([]);
+    expect(context().sources.filter((source) => source.started)).toHaveLength(1);
+  });
+
+  test("dispose silences it", async () => {
+    const player = await runningPlayer();
+    player.roomTone(0.125);
+    await vi.waitFor(() => expect(tones()).toHaveLength(1));
+    player.dispose();
+    expect(tones()[0]?.stopped).toBe(true);
+    player.roomTone(0.3);
+    expect(tones()).toHaveLength(1);
   });
 });

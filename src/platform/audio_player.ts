@@ -9,6 +9,11 @@ export const BELL_SOUNDS = [
 
 export type BellSound = (typeof BELL_SOUNDS)[number];
 
+/** The quiet loop played under a sit, shipped beside the bells. */
+export const ROOM_TONE = "assets/sounds/room_tone.wav";
+
+type Sound = BellSound | typeof ROOM_TONE;
+
 /** A bell to sound later: `key` names it (a sit uses the offset), `dueMs` is its wall-clock instant. */
 export interface PlannedBell {
   readonly key: number;
@@ -37,8 +42,13 @@ export interface AudioPlayer {
   plan(bells: readonly PlannedBell[]): void;
   /** Whether the planned bell `key` has begun to sound (or is about to, within a few milliseconds). */
   hasSounded(key: number): boolean;
-  /** Cuts off the sound now playing; the plan stays. */
+  /** Cuts off the sound now playing; the plan stays, and so does the room tone. */
   stop(): void;
+  /**
+   * Loops the room tone at `gain` (a linear factor; 0 for none) under the bells, which never cut it
+   * off. Each change, the start and the end included, fades over about a second.
+   */
+  roomTone(gain: number): void;
   dispose(): void;
 }
 
@@ -55,6 +65,8 @@ const GESTURES = ["pointerup", "keydown"] as const;
 const DRIFT_S = 0.04;
 /** A planned bell this close to its start counts as sounding: nothing could ring it sooner. */
 const SOUNDING_LEAD_S = 0.02;
+/** The room tone comes and goes over this long, never with a click. */
+export const ROOM_TONE_FADE_S = 1;
 
 const ignore = () => {};
 
@@ -80,11 +92,14 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly baseUrl: string;
   private readonly now: () => number;
   private context: AudioContext | undefined;
-  private readonly bytes = new Map<BellSound, Promise<ArrayBuffer>>();
-  private readonly buffers = new Map<BellSound, Promise<AudioBuffer>>();
-  private readonly decodedBuffers = new Map<BellSound, AudioBuffer>();
+  private readonly bytes = new Map<Sound, Promise<ArrayBuffer>>();
+  private readonly buffers = new Map<Sound, Promise<AudioBuffer>>();
+  private readonly decodedBuffers = new Map<Sound, AudioBuffer>();
   /** Sounds that could not be fetched or decoded; they are not asked for again. */
-  private readonly lost = new Set<BellSound>();
+  private readonly lost = new Set<Sound>();
+  /** The room tone's wanted gain, and its loop while one sounds or fades in. */
+  private toneGain = 0;
+  private tone: { source: AudioBufferSourceNode; level: GainNode } | undefined;
   /** Started sources in order of their start on the audio clock. */
   private voices: Voice[] = [];
   private wanted: readonly PlannedBell[] = [];
@@ -155,9 +170,19 @@ export class WebAudioPlayer implements AudioPlayer {
     this.cutOff();
   }
 
+  roomTone(gain: number): void {
+    const wanted = Number.isFinite(gain) && gain > 0 ? gain : 0;
+    if (wanted === this.toneGain) return;
+    this.toneGain = wanted;
+    this.applyTone();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.detach();
+    if (this.tone) silence(this.tone.source);
+    this.tone = undefined;
+    this.toneGain = 0;
     for (const voice of this.voices) silence(voice.source);
     this.voices = [];
     this.wanted = [];
@@ -213,6 +238,48 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  /**
+   * Brings the room tone to the wanted gain: a loop of its own through its own gain node, faded in,
+   * faded to a new level, or faded out and then stopped. A loop fading out is left to end by itself,
+   * so a new start never waits for it.
+   */
+  private applyTone(): void {
+    const gain = this.toneGain;
+    const context = gain > 0 ? this.audioContext() : this.context;
+    if (!context || this.disposed) return;
+    const now = context.currentTime;
+    const tone = this.tone;
+    try {
+      if (tone) {
+        fade(tone.level.gain, gain, now);
+        if (gain === 0) {
+          tone.source.stop(now + ROOM_TONE_FADE_S);
+          this.tone = undefined;
+        }
+        return;
+      }
+      if (gain === 0) return;
+      const buffer = this.decodedBuffers.get(ROOM_TONE);
+      if (!buffer) {
+        if (!this.lost.has(ROOM_TONE)) this.decoded(ROOM_TONE, context).then(() => this.applyTone(), ignore);
+        return;
+      }
+      running(context).catch(ignore);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.loop = true;
+      const level = context.createGain();
+      level.gain.value = 0;
+      source.connect(level).connect(context.destination);
+      fade(level.gain, gain, now);
+      source.start();
+      source.onended = () => level.disconnect();
+      this.tone = { source, level };
+    } catch {
+      // The sit goes on without it.
+    }
+  }
+
   private start(
     context: AudioContext,
     buffer: AudioBuffer,
@@ -259,6 +326,7 @@ export class WebAudioPlayer implements AudioPlayer {
     running(context).then(() => {
       this.detach();
       this.applyPlan();
+      this.applyTone();
     }, ignore);
   };
 
@@ -294,11 +362,11 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.context;
   }
 
-  private fetched(sound: BellSound): Promise<ArrayBuffer> {
+  private fetched(sound: Sound): Promise<ArrayBuffer> {
     return this.once(this.bytes, sound, () => fetchAssetBytes(this.baseUrl, sound));
   }
 
-  private decoded(sound: BellSound, context: AudioContext): Promise<AudioBuffer> {
+  private decoded(sound: Sound, context: AudioContext): Promise<AudioBuffer> {
     return this.once(this.buffers, sound, async () => {
       const buffer = await context.decodeAudioData(await this.fetched(sound));
       this.bytes.delete(sound);
@@ -311,7 +379,7 @@ export class WebAudioPlayer implements AudioPlayer {
    * The pending or settled answer for `sound`. A file that is missing or does not decode stays lost
    * for the session: fetching it again on every count would only cost the phone.
    */
-  private once<V>(cache: Map<BellSound, Promise<V>>, sound: BellSound, load: () => Promise<V>): Promise<V> {
+  private once<V>(cache: Map<Sound, Promise<V>>, sound: Sound, load: () => Promise<V>): Promise<V> {
     const known = cache.get(sound);
     if (known) return known;
     const loading = load();
@@ -323,6 +391,13 @@ export class WebAudioPlayer implements AudioPlayer {
 
 async function running(context: AudioContext): Promise<void> {
   if (context.state !== "running") await context.resume();
+}
+
+/** Moves `param` from where it is now to `to` in a straight line over the fade. */
+function fade(param: AudioParam, to: number, now: number): void {
+  param.cancelScheduledValues(now);
+  param.setValueAtTime(param.value, now);
+  param.linearRampToValueAtTime(to, now + ROOM_TONE_FADE_S);
 }
 
 function silence(source: AudioBufferSourceNode): void {

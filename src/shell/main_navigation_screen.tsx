@@ -148,6 +148,7 @@ function SecondsPage({
       profiles={state._profiles}
       activeIndex={state._activeProfileIndex}
       onProfileChanged={(i) => state._onProfileChanged(i)}
+      roomTone={state.roomTone}
       onSitChanged={(inProgress) => state._onSitChanged(inProgress)}
     />
   );

@@ -765,6 +765,57 @@ describe("two windows", () => {
   });
 });
 
+describe("room tone level", () => {
+  test.each([
+    [{}, "soft", []],
+    [{ secondsRoomTone: 0 }, "off", []],
+    [{ secondsRoomTone: 2 }, "medium", []],
+    [{ secondsRoomTone: 7 }, "soft", []],
+    [{ secondsRoomTone: "loud", currentIndex: 2 }, "soft", ["Error loading prefs: "]],
+  ])("stored %j loads as %s", async (stored, level, logged) => {
+    const { state, lines } = setup(stored);
+    state.mount();
+    await settle();
+    expect(state.roomTone).toBe(level);
+    expect(lines.map((line) => line.slice(0, logged[0]?.length ?? 0))).toEqual(logged);
+    if ("currentIndex" in stored) expect(state._currentIndex).toBe(2);
+    state.dispose();
+  });
+
+  test("a level chosen in the profiles sheet is stored after the ten keys; the chosen one again writes nothing", async () => {
+    const { state, storage } = setup();
+    state.mount();
+    await settle();
+    expect(state.roomTone).toBe("soft");
+    sheetOf(state).onRoomToneChanged("soft");
+    await settle();
+    expect(storage.writes).toEqual([]);
+    sheetOf(state).onRoomToneChanged("off");
+    await settle();
+    expect(state.roomTone).toBe("off");
+    expect(storage.writes).toEqual([...KEYS, "secondsRoomTone"]);
+    expect(storage.value("secondsRoomTone")).toBe(0);
+    expect(sheetOf(state).roomTone).toBe("off");
+    storage.writes.length = 0;
+    sheetOf(state).onRoomToneChanged("medium");
+    await settle();
+    expect(storage.writes).toEqual(["secondsRoomTone"]);
+    expect(storage.value("secondsRoomTone")).toBe(2);
+    state.dispose();
+  });
+
+  test("another window's choice is followed", async () => {
+    const { storage, a, b } = twoWindows();
+    await settle();
+    sheetOf(a).onRoomToneChanged("medium");
+    await settle();
+    announce(storage, "secondsRoomTone");
+    expect(b.roomTone).toBe("medium");
+    a.dispose();
+    b.dispose();
+  });
+});
+
 describe("asking to keep the storage", () => {
   test("asked once, after the first save of a profile of the user's own", async () => {
     const { state, persistence } = setup();

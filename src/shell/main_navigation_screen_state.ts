@@ -1,5 +1,6 @@
 import { mergeProfileLists } from "../models/profile_list_merge";
 import { TimerProfile } from "../models/timer_profile";
+import { DEFAULT_ROOM_TONE, ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
 import type { NavigationPorts } from "../platform/app_ports";
 import type { Cancel } from "../platform/clock";
 import type { PreferencesStore } from "../platform/preferences_store";
@@ -10,8 +11,17 @@ import {
   type BoolPreference,
   PREFERENCE_KEYS,
   type PreferenceKey,
+  ROOM_TONE_KEY,
   UNREADABLE_PROFILES_KEY,
 } from "./preference_keys";
+
+type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY;
+
+/** The stored room tone level; a number of no level falls back to the default. */
+function readRoomTone(store: PreferencesStore): RoomToneLevel | undefined {
+  const index = store.getInt(ROOM_TONE_KEY);
+  return index === undefined ? undefined : (ROOM_TONE_LEVELS[index] ?? DEFAULT_ROOM_TONE);
+}
 
 export const PAGE_TITLES = ["Moon Time", "Solar Time", "Seconds"] as const;
 export const DEFAULT_PAGE = 1;
@@ -111,6 +121,8 @@ export class MainNavigationState extends StateObject {
   _sunShowLocalTime = true;
   _profiles: readonly TimerProfile[] = [];
   _activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
+  /** How loud the room tone under a sit plays. */
+  roomTone: RoomToneLevel = DEFAULT_ROOM_TONE;
   /** A sit is running or paused on the Seconds page; it must not be reloaded or have its profile swapped. */
   sitInProgress = false;
   /** The last save failed; the user is told once, and the change is tried again with the next save. */
@@ -120,7 +132,7 @@ export class MainNavigationState extends StateObject {
 
   private readonly ports: NavigationPorts;
   /** Keys the user changed that are not stored yet, written by the next save. */
-  readonly #unsaved = new Set<PreferenceKey>();
+  readonly #unsaved = new Set<StoredKey>();
   /** The profile list as it was when this window last agreed with the store: the base of a merge. */
   #storedProfiles: readonly TimerProfile[] = [];
   /** The stored text of "profiles" this window last read or wrote; another text was written elsewhere. */
@@ -208,6 +220,13 @@ export class MainNavigationState extends StateObject {
       this._activeProfileIndex = index;
     });
     this.#unsaved.add("activeProfileIndex");
+    void this._savePrefs();
+  }
+
+  _onRoomToneChanged(level: RoomToneLevel): void {
+    if (level === this.roomTone) return;
+    this.setState(() => (this.roomTone = level));
+    this.#unsaved.add(ROOM_TONE_KEY);
     void this._savePrefs();
   }
 
@@ -335,6 +354,8 @@ export class MainNavigationState extends StateObject {
             this._activeProfileIndex = 0;
           });
         },
+        roomTone: this.roomTone,
+        onRoomToneChanged: (level) => this._onRoomToneChanged(level),
       },
     });
   }
@@ -373,6 +394,11 @@ export class MainNavigationState extends StateObject {
       try {
         const stored = readStoredProfiles(store);
         if (stored !== undefined) this.#loadProfiles(stored);
+      } catch (error) {
+        failure ??= error;
+      }
+      try {
+        this.roomTone = readRoomTone(store) ?? this.roomTone;
       } catch (error) {
         failure ??= error;
       }
@@ -424,6 +450,14 @@ export class MainNavigationState extends StateObject {
           await this.#write(store, key);
         } catch (error) {
           this.#unsaved.add(key);
+          throw error;
+        }
+      }
+      if (this.#unsaved.delete(ROOM_TONE_KEY)) {
+        try {
+          await store.setInt(ROOM_TONE_KEY, ROOM_TONE_LEVELS.indexOf(this.roomTone));
+        } catch (error) {
+          this.#unsaved.add(ROOM_TONE_KEY);
           throw error;
         }
       }
@@ -515,6 +549,10 @@ export class MainNavigationState extends StateObject {
         if ((key !== undefined && key !== name) || this.#unsaved.has(name)) continue;
         const value = store.getBool(name);
         if (value !== undefined && value !== this[field]) this.setState(() => (this[field] = value));
+      }
+      if ((key === undefined || key === ROOM_TONE_KEY) && !this.#unsaved.has(ROOM_TONE_KEY)) {
+        const level = readRoomTone(store);
+        if (level !== undefined && level !== this.roomTone) this.setState(() => (this.roomTone = level));
       }
     } catch {
       // A value this window cannot read is not followed; its own stays.

@@ -1,4 +1,5 @@
 import type { TimerProfile } from "../models/timer_profile";
+import type { RoomToneLevel } from "../pages/seconds/room_tone_level";
 
 export interface SunMenuSheetProps {
   gregorian: boolean;
@@ -24,6 +25,8 @@ export interface SecondsMenuSheetProps {
   onUpdate: (index: number, profile: TimerProfile) => void;
   onDelete: (index: number) => void;
   onReset: () => void;
+  roomTone: RoomToneLevel;
+  onRoomToneChanged: (level: RoomToneLevel) => void;
 }
 
 export type SheetRequest =

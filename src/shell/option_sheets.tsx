@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import { color } from "../theme/tokens";
 import { SheetHandle } from "../ui/material/bottom_sheet";
@@ -23,6 +24,40 @@ export function SectionLabel({ text }: { text: string }) {
   return <p class="sheet-label">{text}</p>;
 }
 
+interface OptionRowProps {
+  title: string;
+  subtitle: string;
+  emoji: string;
+  accent: string;
+  /** The control under the texts, for one too wide to sit beside them. */
+  stacked?: boolean;
+  /** The row's control, named by the title and described by the subtitle through these ids. */
+  control: (ids: { title: string; subtitle: string }) => ComponentChildren;
+}
+
+/** Badge, title over subtitle, and the row's control; only the control takes touches. */
+export function OptionRow({ title, subtitle, emoji, accent, stacked, control }: OptionRowProps) {
+  const id = useId();
+  const ids = { title: `${id}-title`, subtitle: `${id}-subtitle` };
+  return (
+    <div class={stacked ? "toggle-row toggle-row--stacked" : "toggle-row"} style={{ "--row-accent": accent }}>
+      <span class="toggle-row__badge" aria-hidden="true">
+        {emoji}
+      </span>
+      <div class="toggle-row__text">
+        <p class="toggle-row__title" id={ids.title}>
+          {title}
+        </p>
+        <p class="toggle-row__subtitle" id={ids.subtitle}>
+          {subtitle}
+        </p>
+        {stacked && control(ids)}
+      </div>
+      {!stacked && control(ids)}
+    </div>
+  );
+}
+
 interface ToggleRowProps {
   title: string;
   subtitle: string;
@@ -32,30 +67,21 @@ interface ToggleRowProps {
   onChanged: (value: boolean) => void;
 }
 
-/** Badge, title over subtitle, and a switch; only the switch takes touches. */
-export function ToggleRow({ title, subtitle, emoji, accent, value, onChanged }: ToggleRowProps) {
-  const id = useId();
+/** An option row with a switch. */
+export function ToggleRow({ value, onChanged, ...row }: ToggleRowProps) {
   return (
-    <div class="toggle-row" style={{ "--row-accent": accent }}>
-      <span class="toggle-row__badge" aria-hidden="true">
-        {emoji}
-      </span>
-      <div class="toggle-row__text">
-        <p class="toggle-row__title" id={`${id}-title`}>
-          {title}
-        </p>
-        <p class="toggle-row__subtitle" id={`${id}-subtitle`}>
-          {subtitle}
-        </p>
-      </div>
-      <Switch
-        checked={value}
-        onChange={onChanged}
-        accent={accent}
-        labelledBy={`${id}-title`}
-        describedBy={`${id}-subtitle`}
-      />
-    </div>
+    <OptionRow
+      {...row}
+      control={(ids) => (
+        <Switch
+          checked={value}
+          onChange={onChanged}
+          accent={row.accent}
+          labelledBy={ids.title}
+          describedBy={ids.subtitle}
+        />
+      )}
+    />
   );
 }
 

@@ -26,3 +26,9 @@ export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
  * the readable profiles never overwrites something the user made.
  */
 export const UNREADABLE_PROFILES_KEY = "profilesUnreadable";
+
+/**
+ * The room tone level under a sit, as its place in the list of levels. Written only once the user
+ * chooses one, so a store that never had it keeps to the ten keys above.
+ */
+export const ROOM_TONE_KEY = "secondsRoomTone";

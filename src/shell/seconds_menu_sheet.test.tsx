@@ -1,24 +1,32 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
+import type { RoomToneLevel } from "../pages/seconds/room_tone_level";
 import { createFakePorts } from "../platform/testing/fake_ports";
 import { PortsContext } from "../ui/ports_context";
 import { SecondsMenuSheet } from "./seconds_menu_sheet";
 
 afterEach(cleanup);
 
-function open(profiles: readonly TimerProfile[], activeIndex: number) {
+function open(profiles: readonly TimerProfile[], activeIndex: number, roomTone: RoomToneLevel = "soft") {
   const owner = {
     onSelect: vi.fn(),
     onAdd: vi.fn(),
     onUpdate: vi.fn(),
     onDelete: vi.fn(),
     onReset: vi.fn(),
+    onRoomToneChanged: vi.fn(),
   };
   const { ports } = createFakePorts();
   render(
     <PortsContext.Provider value={ports}>
-      <SecondsMenuSheet headingId="h" profiles={profiles} activeIndex={activeIndex} {...owner} />
+      <SecondsMenuSheet
+        headingId="h"
+        profiles={profiles}
+        activeIndex={activeIndex}
+        roomTone={roomTone}
+        {...owner}
+      />
     </PortsContext.Provider>,
   );
   return owner;
@@ -129,5 +137,36 @@ describe("timer profiles sheet", () => {
     fireEvent.click(within(again).getByRole("button", { name: "Reset" }));
     await waitFor(() => expect(rowNames()).toEqual(["*Open Space", "5 Min Interval", "Zen Sit"]));
     expect(owner.onReset).toHaveBeenCalledOnce();
+  });
+});
+
+describe("room tone row", () => {
+  const levels = () => screen.getByRole("group", { name: "Room Tone" });
+  const checked = () =>
+    within(levels())
+      .getAllByRole<HTMLInputElement>("radio")
+      .filter((radio) => radio.checked)
+      .map((radio) => radio.value);
+
+  test("offers Off, Soft and Medium, described by its subtitle, the owner's level chosen", () => {
+    open(TimerProfile.defaults, 1, "off");
+    expect(
+      within(levels())
+        .getAllByRole("radio")
+        .map((radio) => radio.closest("label")?.textContent),
+    ).toEqual(["Off", "Soft", "Medium"]);
+    expect(checked()).toEqual(["off"]);
+    expect(document.getElementById(levels().getAttribute("aria-describedby") ?? "")?.textContent).toBe(
+      "A soft hush under the sit that keeps bells on time with the screen off",
+    );
+  });
+
+  test("a tap chooses a level and tells the owner at once", () => {
+    const owner = open(TimerProfile.defaults, 1);
+    expect(checked()).toEqual(["soft"]);
+    fireEvent.click(within(levels()).getByRole("radio", { name: "Medium" }));
+    expect(checked()).toEqual(["medium"]);
+    fireEvent.click(within(levels()).getByRole("radio", { name: "Off" }));
+    expect(owner.onRoomToneChanged.mock.calls).toEqual([["medium"], ["off"]]);
   });
 });

@@ -1,5 +1,7 @@
 import { useId, useState } from "preact/hooks";
 import type { TimerProfile } from "../models/timer_profile";
+import { ROOM_TONE_LABELS, ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
+import { color } from "../theme/tokens";
 import { REVEAL_ON_OPEN, SheetHandle } from "../ui/material/bottom_sheet";
 import { TextButton } from "../ui/material/buttons";
 import { Dialog } from "../ui/material/dialog";
@@ -8,7 +10,9 @@ import { addIcon } from "../ui/material/icons/add";
 import { deleteIcon } from "../ui/material/icons/delete";
 import { editIcon } from "../ui/material/icons/edit";
 import { historyIcon } from "../ui/material/icons/history";
+import { SegmentedButton } from "../ui/material/segmented_button";
 import type { SecondsMenuSheetProps } from "./navigation_modals";
+import { OptionRow } from "./option_sheets";
 import { ProfileEditorDialog } from "./profile_editor_dialog";
 import { bellCountText, type ProfileSheetModals, SecondsMenuSheetState } from "./seconds_menu_sheet_state";
 import "./seconds_menu_sheet.css";
@@ -134,6 +138,37 @@ function ResetProfilesDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes
   );
 }
 
+const ROOM_TONE_SEGMENTS = ROOM_TONE_LEVELS.map((value) => ({ value, label: ROOM_TONE_LABELS[value] }));
+
+/** The level of the soft noise under a sit, which keeps the bells on time with the screen off. */
+function RoomToneRow({
+  value,
+  onChange,
+}: {
+  value: RoomToneLevel;
+  onChange: (level: RoomToneLevel) => void;
+}) {
+  return (
+    <OptionRow
+      title="Room Tone"
+      subtitle="A soft hush under the sit that keeps bells on time with the screen off"
+      emoji="🔉"
+      accent={color.cyan}
+      stacked
+      control={(ids) => (
+        <SegmentedButton
+          segments={ROOM_TONE_SEGMENTS}
+          value={value}
+          onChange={onChange}
+          accent={color.cyan}
+          labelledBy={ids.title}
+          describedBy={ids.subtitle}
+        />
+      )}
+    />
+  );
+}
+
 /** The timer profiles: pick the active one, add, edit, delete, or put back the built-in three. */
 export function SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: string }) {
   const state = useStateObject(() => new SecondsMenuSheetState(props));
@@ -172,6 +207,9 @@ export function SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: str
           />
         ))}
       </ul>
+      <div class="profiles-sheet__room-tone">
+        <RoomToneRow value={state._roomTone} onChange={(level) => state._setRoomTone(level)} />
+      </div>
       {editor && (
         <ProfileEditorDialog
           key={editor.key}

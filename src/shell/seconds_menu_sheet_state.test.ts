@@ -21,6 +21,8 @@ function sheet(profiles: readonly TimerProfile[], activeIndex: number) {
     onUpdate: (index, profile) => calls.push(["update", index, profile.id]),
     onDelete: (index) => calls.push(["delete", index]),
     onReset: () => calls.push(["reset"]),
+    roomTone: "soft",
+    onRoomToneChanged: (level) => calls.push(["roomTone", level]),
   };
   const state = new SecondsMenuSheetState(props);
   const names = () => state._profiles.map((p) => p.name);

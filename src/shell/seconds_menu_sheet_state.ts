@@ -1,4 +1,5 @@
 import { TimerProfile } from "../models/timer_profile";
+import type { RoomToneLevel } from "../pages/seconds/room_tone_level";
 import { StateObject } from "../ui/state_object";
 import type { SecondsMenuSheetProps } from "./navigation_modals";
 
@@ -23,12 +24,23 @@ export function bellCountText(offsets: number): string {
 export class SecondsMenuSheetState extends StateObject {
   _profiles: readonly TimerProfile[];
   _activeIndex: number;
+  _roomTone: RoomToneLevel;
 
   constructor(private readonly props: SecondsMenuSheetProps) {
     super();
     this._profiles = [...props.profiles];
     this._activeIndex = props.activeIndex;
+    this._roomTone = props.roomTone;
     this.track();
+  }
+
+  /** Shown at once and told to the owner, which applies it to a running sit too. */
+  _setRoomTone(level: RoomToneLevel): void {
+    if (level === this._roomTone) return;
+    this.setState(() => {
+      this._roomTone = level;
+    });
+    this.props.onRoomToneChanged(level);
   }
 
   /** Whether rows offer a delete button: the list never becomes empty. */

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import { emulateLifecycle } from "./lifecycle_emulation";
-import { BELL1, BELL2, BELL3, bellSources, heard, recordBells, type SourceRecord } from "./platform_spies";
+import {
+  BELL1,
+  BELL2,
+  BELL3,
+  bellSources,
+  heard,
+  loopSources,
+  recordBells,
+  type SourceRecord,
+} from "./platform_spies";
 import { seedStore } from "./support";
 
 // Real time: a phone's lifecycle only matters against the real audio clock.
@@ -148,5 +157,51 @@ test("a stop, or another profile, while bells are queued: nothing queued ever so
   await page.keyboard.press("Escape");
   await expect(time(page)).toHaveText("00:00");
   expect(heard((await bellSources(page)).sources)).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+/** The loop `index` was told to stop about a second from now, at the end of its fade. */
+async function expectFadingOut(page: Page, index: number) {
+  const { sources, now } = await loopSources(page);
+  expect(sources[index]?.stopAt).toBeGreaterThan(now + 0.5);
+  expect(sources[index]?.stopAt).toBeLessThan(now + 1.1);
+}
+
+test("the room tone loops under the sit, hidden too, until stopped or Off is chosen; then only bells sound", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  const started = await startSit(page, errors);
+  // Soft by default: one loop, started with the start bell.
+  await expect.poll(async () => (await loopSources(page)).sources).toHaveLength(1);
+  const [startBell] = await heardNow(page);
+  const [tone] = (await loopSources(page)).sources;
+  expect(Math.abs((tone?.when ?? 0) - (startBell?.when ?? 0))).toBeLessThan(0.5);
+  await until(page, started, 3);
+  await hide(page, 60_000);
+  await until(page, started, 12);
+  await lifecycle(page, "show");
+  expect((await heardNow(page)).map((bell) => bell.length)).toEqual([BELL1, BELL1]);
+  // The bell at 0:10 cut off the start bell, not the tone, which went on under it while hidden.
+  expect((await loopSources(page)).sources).toEqual([expect.objectContaining({ stopAt: undefined })]);
+
+  // A stop fades it out over a second, then stops it; the next sit has a loop of its own.
+  await button(page, "Stop").click();
+  await expectFadingOut(page, 0);
+  await button(page, "Start").click();
+  await expect.poll(async () => (await loopSources(page)).sources).toHaveLength(2);
+
+  await page.getByRole("button", { name: "Options" }).click();
+  const sheet = page.getByRole("dialog", { name: /TIMER PROFILES/ });
+  await sheet.getByRole("group", { name: "Room Tone" }).getByText("Off", { exact: true }).click();
+  await expectFadingOut(page, 1);
+  await page.keyboard.press("Escape");
+  await button(page, "Stop").click();
+  await button(page, "Start").click();
+  await expect.poll(async () => (await heardNow(page)).length).toBe(4);
+  await page.waitForTimeout(1500);
+  expect((await loopSources(page)).sources).toHaveLength(2);
+  // Chosen once, the level stays chosen.
+  expect(await page.evaluate(() => localStorage.getItem("secondsRoomTone"))).toBe("0");
   expect(errors).toEqual([]);
 });

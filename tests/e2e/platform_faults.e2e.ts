@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { BELL1, bellStarts, spyOnSit } from "./platform_spies";
+import { BELL2, bellStarts, spyOnSit } from "./platform_spies";
 import { INSTANT } from "./scenes";
 import { openAt } from "./support";
 
@@ -240,20 +240,26 @@ test.describe("a sit when the platform refuses", () => {
     });
   }
 
-  test("bells that fail to load once ring when they can be read again", async ({ page }) => {
+  test("a bell file that fails to load is asked for once; the sit rings the bells that load", async ({
+    page,
+  }) => {
     const { errors } = watch(page);
-    let failing = true;
-    await page.route("**/assets/sounds/*.wav", (route) =>
-      failing ? route.fulfill({ status: 404, body: "" }) : route.fallback(),
-    );
+    let asked = 0;
+    await page.route("**/assets/sounds/bell1.wav", (route) => {
+      asked += 1;
+      return route.fulfill({ status: 404, body: "" });
+    });
     await spyOnSit(page);
     await openAt(page, INSTANT, { currentIndex: 2 });
     await page.getByRole("button", { name: "Start", exact: true }).click();
-    await page.clock.runFor(1000);
-    expect(await bellStarts(page)).toEqual([]);
-    failing = false;
+    // 5 Min Interval: bell1 (lost) at the start and at 05:00, bell2 at 10:00.
+    await page.clock.runFor(10 * 60_000 + 1000);
+    await expect(page.getByRole("timer")).toHaveText("10:01");
+    await expect.poll(() => bellStarts(page)).toEqual([BELL2]);
     await page.getByRole("button", { name: "Test Bell" }).click();
-    await expect.poll(() => bellStarts(page)).toEqual([BELL1]);
+    await page.clock.runFor(1000);
+    expect(await bellStarts(page)).toEqual([BELL2]);
+    expect(asked).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ export interface SourceRecord {
 declare global {
   interface Window {
     bellSources: SourceRecord[];
+    /** The looping sources started: the room tone under a sit. */
+    loopSources: SourceRecord[];
     /** The audio context of the last source started. */
     bellContext: BaseAudioContext | undefined;
     /** "request", "release" and "dropped" (by the browser, on hiding the page), in order. */
@@ -28,13 +30,15 @@ export const BELL2 = 6.5;
 export const BELL3 = 6;
 
 /**
- * Before the app loads: records every buffer source's start and stop on the audio clock. With
+ * Before the app loads: records every buffer source's start and stop on the audio clock, the bells
+ * apart from the looping room tone. With
  * `fakeAudioClock` the audio clock follows the page's (fake) wall clock, so bells planned ahead fall
  * due with the fake clock's time.
  */
 export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClock: boolean }) {
   await page.addInitScript((fake) => {
     window.bellSources = [];
+    window.loopSources = [];
     if (fake) {
       let origin: number | undefined;
       Object.defineProperty(BaseAudioContext.prototype, "currentTime", {
@@ -52,7 +56,8 @@ export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClo
       const length = Math.round((this.buffer?.duration ?? 0) * 10) / 10;
       const record = { length, when: Math.max(when, now), calledAt: now, stopAt: undefined };
       records.set(this, record);
-      window.bellSources.push(record);
+      if (this.loop) window.loopSources.push(record);
+      else window.bellSources.push(record);
       window.bellContext = this.context;
       return start.call(this, when, ...rest);
     };
@@ -66,6 +71,10 @@ export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClo
     };
   }, fakeAudioClock);
 }
+
+/** The room tone's loops started, with the audio clock's time now. */
+export const loopSources = (page: Page) =>
+  page.evaluate(() => ({ sources: window.loopSources, now: window.bellContext?.currentTime ?? 0 }));
 
 /** The sources started, with the audio clock's time now. */
 export const bellSources = (page: Page) =>

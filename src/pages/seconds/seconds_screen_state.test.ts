@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
 import type { FakeAudioPlayer } from "../../platform/testing/audio_player_fake";
 import { createFakePorts } from "../../platform/testing/fake_ports";
+import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
 import { formatMinutesSeconds, type SecondsScreenProps, SecondsScreenState } from "./seconds_screen_state";
 
 const [OPEN, INTERVALS, ZEN] = TimerProfile.defaults as [TimerProfile, TimerProfile, TimerProfile];
@@ -11,14 +12,20 @@ const MINUTE = 60_000;
  * A mounted page with every port faked, rebuilt the way the navigation screen rebuilds it. Every ring
  * is kept as "MM:SS sound" at the count it rang on.
  */
-function setup(profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN], activeIndex = 1) {
+function setup(
+  profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN],
+  activeIndex = 1,
+  roomTone?: RoomToneLevel,
+) {
   // Started mid-second, so counting from the start instead of from second boundaries shows.
   const { ports, fakes } = createFakePorts(Date.UTC(2025, 3, 10, 10, 15, 0, 730));
   const chips: number[] = [];
-  const props = (list: readonly TimerProfile[], index: number): SecondsScreenProps => ({
+  const onProfileChanged = (i: number) => chips.push(i);
+  const props = (list: readonly TimerProfile[], index: number, tone = roomTone): SecondsScreenProps => ({
     profiles: list,
     activeIndex: index,
-    onProfileChanged: (i) => chips.push(i),
+    onProfileChanged,
+    ...(tone && { roomTone: tone }),
   });
   const state = new SecondsScreenState(ports, props(profiles, activeIndex));
   state.mount();
@@ -44,7 +51,10 @@ function setup(profiles: readonly TimerProfile[] = [OPEN, INTERVALS, ZEN], activ
     rings,
     notices: () => notices,
     rebuild: (list = state.props.profiles, index = state.props.activeIndex) =>
-      state.updateProps(props(list, index)),
+      state.updateProps(props(list, index, state.props.roomTone)),
+    /** Rebuilt with another room tone level chosen in the options. */
+    chooseRoomTone: (level: RoomToneLevel) =>
+      state.updateProps(props(state.props.profiles, state.props.activeIndex, level)),
     /** Moves the clock on, firing every tick on the way. */
     advance: (ms: number) => fakes.clock.advance(ms),
   };
@@ -598,6 +608,78 @@ describe("bells on the audio clock", () => {
     advance(15 * MINUTE);
     expect(player.pending).toEqual([]);
     expect(player.sounded).toHaveLength(3);
+  });
+});
+
+describe("the room tone under a sit", () => {
+  const SOFT = roomToneGain("soft");
+  const MEDIUM = roomToneGain("medium");
+
+  test("is soft by default, and its levels are quiet: soft −18 dB, medium −10 dB on the loop", () => {
+    expect(20 * Math.log10(SOFT)).toBeCloseTo(-18, 6);
+    expect(20 * Math.log10(MEDIUM)).toBeCloseTo(-10, 6);
+    expect(roomToneGain("off")).toBe(0);
+  });
+
+  test("starts with the sit and its start bell, and a stop fades it out", () => {
+    const { state, player, rings } = setup();
+    expect(player.roomToneGain).toBe(0);
+    state._start();
+    expect(rings).toEqual(["00:00 bell1"]);
+    expect(player.roomToneGain).toBe(SOFT);
+    state._reset();
+    expect(player.roomToneGains).toEqual([SOFT, 0]);
+  });
+
+  test("pausing fades it out and resuming brings it back", () => {
+    const { state, player, advance } = setup();
+    state._start();
+    advance(5 * MINUTE);
+    expect(player.roomToneGain).toBe(SOFT);
+    state._pause();
+    expect(player.roomToneGain).toBe(0);
+    advance(MINUTE);
+    state._start();
+    expect(player.roomToneGains).toEqual([SOFT, 0, SOFT]);
+  });
+
+  test("ends with the last bell of the list; a profile without bells never plays it", () => {
+    const { state, player, advance } = setup();
+    state._start();
+    advance(15 * MINUTE - 1000);
+    expect(player.roomToneGain).toBe(SOFT);
+    advance(1000);
+    expect(player.roomToneGains).toEqual([SOFT, 0]);
+    advance(10 * MINUTE);
+    expect(player.roomToneGains).toEqual([SOFT, 0]);
+
+    const open = setup(undefined, 0);
+    open.state._start();
+    open.advance(2 * MINUTE);
+    expect(open.player.roomToneGains).toEqual([]);
+  });
+
+  test("another profile ends it with the sit; an edit of the running one keeps it", () => {
+    const { state, player, rebuild } = setup();
+    state._start();
+    rebuild([OPEN, new TimerProfile(INTERVALS.id, "Edited", [120]), ZEN], 1);
+    expect(player.roomToneGain).toBe(SOFT);
+    rebuild(undefined, 2);
+    expect(player.roomToneGains).toEqual([SOFT, 0]);
+  });
+
+  test("a level chosen mid-sit applies at once; Off plays nothing; a choice while ready plays nothing", () => {
+    const { state, player, chooseRoomTone } = setup(undefined, 1, "off");
+    state._start();
+    expect(player.roomToneGains).toEqual([]);
+    chooseRoomTone("medium");
+    chooseRoomTone("soft");
+    expect(player.roomToneGains).toEqual([MEDIUM, SOFT]);
+    state._reset();
+    chooseRoomTone("medium");
+    expect(player.roomToneGains).toEqual([MEDIUM, SOFT, 0]);
+    state._start();
+    expect(player.roomToneGain).toBe(MEDIUM);
   });
 });
 

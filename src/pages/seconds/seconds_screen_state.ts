@@ -6,6 +6,7 @@ import type { Haptics } from "../../platform/haptics";
 import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { StateObject, ValueNotifier } from "../../ui/state_object";
+import { DEFAULT_ROOM_TONE, type RoomToneLevel, roomToneGain } from "./room_tone_level";
 
 export interface SecondsScreenProps {
   /** Every profile, in display order; never empty. */
@@ -14,6 +15,8 @@ export interface SecondsScreenProps {
   activeIndex: number;
   /** Asks the navigation screen to make another profile active. */
   onProfileChanged: (index: number) => void;
+  /** How loud the room tone under a sit plays; the default when absent. */
+  roomTone?: RoomToneLevel;
 }
 
 export interface SecondsPorts {
@@ -195,7 +198,7 @@ export class SecondsScreenState extends StateObject {
     else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
       this._plan();
       this._showMediaSession();
-    }
+    } else if (old.roomTone !== next.roomTone) this._playRoomTone();
   }
 
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
@@ -252,7 +255,7 @@ export class SecondsScreenState extends StateObject {
       this._running = false;
       this._paused = true;
     });
-    this._player.plan([]);
+    this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
   }
@@ -269,7 +272,7 @@ export class SecondsScreenState extends StateObject {
       this._elapsedAtStart = 0;
     });
     this._elapsedNotifier.value = 0;
-    this._player.plan([]);
+    this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
     this._unlockScreen();
@@ -349,8 +352,12 @@ export class SecondsScreenState extends StateObject {
     this.ports.mediaSession.show(session, this.mediaActions);
   }
 
-  /** Hands the audio clock every bell due within the plan-ahead window, each with its rotation sound. */
+  /**
+   * Hands the audio clock every bell due within the plan-ahead window, each with its rotation sound,
+   * and keeps the room tone under the sit while it runs.
+   */
   private _plan(): void {
+    this._playRoomTone();
     const startedAt = this._startedAt;
     if (!this._running || !startedAt) {
       this._player.plan([]);
@@ -367,6 +374,20 @@ export class SecondsScreenState extends StateObject {
       bells.push({ key: offset, sound: rotationSound(this._bellIndex + i), dueMs });
     }
     this._player.plan(bells);
+  }
+
+  /**
+   * The room tone plays while a sit runs and a bell of its list is still to come: it is there to keep
+   * the page audible, so the browser does not freeze it and the bells sound on time. A paused sit
+   * needs no bell, and on resume the count catches up with the wall clock, so pausing fades it out.
+   */
+  private _playRoomTone(): void {
+    const ahead =
+      this._running &&
+      (this._profile?.bellAtSeconds ?? []).some(
+        (offset) => offset > this._elapsed && !this._rung.has(offset),
+      );
+    this._player.roomTone(ahead ? roomToneGain(this.props.roomTone ?? DEFAULT_ROOM_TONE) : 0);
   }
 
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */

@@ -16,6 +16,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   audioClock: (() => number) | undefined;
   /** Every planned bell that has sounded, in the order it sounded. */
   readonly sounded: PlannedBell[] = [];
+  /** Each new gain of the room tone, in order; it starts silent. */
+  readonly roomToneGains: number[] = [];
   private planned: readonly PlannedBell[] = [];
 
   get played(): BellSound[] {
@@ -63,6 +65,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop(): void {
     this.sound();
     this.calls.push({ kind: "stop" });
+  }
+
+  /** The room tone's gain now: 0 while it is silent. */
+  get roomToneGain(): number {
+    return this.disposed ? 0 : (this.roomToneGains.at(-1) ?? 0);
+  }
+
+  roomTone(gain: number): void {
+    const wanted = Number.isFinite(gain) && gain > 0 ? gain : 0;
+    if (wanted !== this.roomToneGain) this.roomToneGains.push(wanted);
   }
 
   dispose(): void {
