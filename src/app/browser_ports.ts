@@ -5,10 +5,10 @@ import { FetchAssetBundle } from "../platform/asset_bundle";
 import { WebAudioPlayer } from "../platform/audio_player";
 import { browserClock } from "../platform/clock";
 import { consoleDebugLog } from "../platform/debug_log";
+import { deferredMoonCalculator } from "../platform/deferred_moon_calculator";
 import { BrowserHaptics } from "../platform/haptics";
 import { BrowserLocationService } from "../platform/location_service";
 import { BrowserMediaSession } from "../platform/media_session";
-import { SunCalcMoonCalculator } from "../platform/moon_calculator";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
 import { ScreenWakeLock } from "../platform/wake_lock";
@@ -23,7 +23,7 @@ export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdate
     location: new BrowserLocationService(),
     log: consoleDebugLog,
     assets: new FetchAssetBundle(baseUrl),
-    moon: new SunCalcMoonCalculator(),
+    moon: deferredMoonCalculator,
     haptics: new BrowserHaptics(),
     lifecycle: new BrowserAppLifecycle(),
     mediaSession: new BrowserMediaSession(baseUrl),

@@ -21,6 +21,7 @@ import type { DatePickerRequest } from "./date_picker_dialog";
 import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import "./main_navigation_screen.css";
+import { loadMoonCalculator } from "../platform/deferred_moon_calculator";
 import { whenIdle } from "../platform/when_idle";
 import { useStateObject } from "../ui/use_state_object";
 import { useWhileShown } from "../ui/use_while_shown";
@@ -30,7 +31,10 @@ import { useWhileShown } from "../ui/use_while_shown";
  * pages and the sheets arrive with the pages built once the app is idle, or at once when asked for
  * first; the picker and its calendar library on first use.
  */
-const moonPage = new LazyModule(() => import("../pages/moon/moon_screen"));
+// The Moon page's code counts as arrived with the astronomy it draws from.
+const moonPage = new LazyModule(() =>
+  Promise.all([import("../pages/moon/moon_screen"), loadMoonCalculator()]).then(([page]) => page),
+);
 const secondsPage = new LazyModule(() => import("../pages/seconds/seconds_screen"));
 const sheets = new LazyModule(() => import("./navigation_sheet"));
 const datePicker = new LazyModule(() => import("./date_picker_dialog"));

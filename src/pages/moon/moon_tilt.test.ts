@@ -1,6 +1,6 @@
 import { getPosition } from "suncalc";
 import { describe, expect, test } from "vitest";
-import { SunCalcMoonCalculator } from "../../platform/moon_calculator";
+import { SunCalcMoonCalculator } from "../../platform/suncalc_moon_calculator";
 import { FakeMoonCalculator } from "../../platform/testing/moon_calculator_fake";
 import { MoonPhaseClipper } from "../../ui/moon_phase_path";
 import { centroid, pathPolygons } from "../../ui/testing/path_polygon";

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { SunCalcMoonCalculator } from "./moon_calculator";
+import { SunCalcMoonCalculator } from "./suncalc_moon_calculator";
 
 const moon = new SunCalcMoonCalculator();
 const BERLIN = [52.52, 13.405] as const;
@@ -60,7 +60,7 @@ describe("SunCalcMoonCalculator over a stubbed library", () => {
       getMoonIllumination: () => ({ fraction: 0.25, phase: Number.NaN, angle: -90 }),
       getMoonPosition: () => ({ parallacticAngle: 180, altitude: undefined, azimuth: 270 }),
     }));
-    const { SunCalcMoonCalculator: Stubbed } = await import("./moon_calculator");
+    const { SunCalcMoonCalculator: Stubbed } = await import("./suncalc_moon_calculator");
     const stubbed = new Stubbed();
     expect(stubbed.illumination(new Date(0))).toEqual({ fraction: 0.25, phase: 0, angle: -Math.PI / 2 });
     expect(stubbed.position(new Date(0), 0, 0)).toEqual({
