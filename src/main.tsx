@@ -3,6 +3,8 @@ import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
 import { ServiceWorkerUpdates } from "./platform/app_updates";
+import { loadPageCode } from "./shell/main_navigation_screen";
+import { openingPage } from "./shell/main_navigation_screen_state";
 import { backNavigation } from "./ui/material/back_navigation";
 import "./theme/global.css";
 
@@ -10,14 +12,45 @@ const base = import.meta.env.BASE_URL;
 const updates = new ServiceWorkerUpdates(`${base}sw.js`, base);
 const ports = createBrowserPorts(base, updates);
 
+/** The longest the first render waits for its page's code; past that the page shows it coming. */
+const FIRST_PAGE_WAIT_MS = 3000;
+
+/** The longest the worker's downloads wait for the first page's pictures. */
+const PICTURES_WAIT_MS = 10_000;
+
+/** Settles once the document has loaded and every picture now in it has arrived or failed. */
+function picturesLoaded(): Promise<unknown> {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise((resolve) => window.addEventListener("load", resolve, { once: true }));
+  const pictures = [...document.querySelectorAll<HTMLImageElement | SVGImageElement>("img, image")]
+    .filter((picture) => !(picture instanceof HTMLImageElement && picture.complete))
+    .map(
+      (picture) =>
+        new Promise((resolve) => {
+          picture.addEventListener("load", resolve, { once: true });
+          picture.addEventListener("error", resolve, { once: true });
+        }),
+    );
+  const waited = new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
+  return Promise.race([Promise.all([loaded, ...pictures]), waited]);
+}
+
 // A reload on an open sheet's history entry leaves that entry with nothing to close.
 backNavigation().dropStaleEntries();
-const root = document.getElementById("app");
-if (root)
-  render(<Quorvel ports={ports} launchPage={takeLaunchPage(window.location, window.history)} />, root);
-
-// The worker is built with the app only; it waits for the first page's downloads.
-if (import.meta.env.PROD) {
-  if (document.readyState === "complete") updates.start();
-  else window.addEventListener("load", () => updates.start(), { once: true });
-}
+const launchPage = takeLaunchPage(window.location, window.history);
+// The code of the page the app opens on is asked for before anything is drawn, and the app is drawn
+// once it is here, so the first frame that shows a page shows all of it.
+const firstPage = ports.preferences().then(
+  (store) => loadPageCode(openingPage(store, launchPage)),
+  () => undefined,
+);
+const waited = new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
+void Promise.race([firstPage, waited]).then(() => {
+  const root = document.getElementById("app");
+  if (root) render(<Quorvel ports={ports} launchPage={launchPage} />, root);
+  // The worker is built with the app only. Its downloads wait for the first page's: a page drawn after
+  // the load event (its code came late) has its pictures still on the way.
+  if (import.meta.env.PROD) void picturesLoaded().then(() => updates.start());
+});

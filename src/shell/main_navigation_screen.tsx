@@ -39,6 +39,20 @@ const secondsPage = new LazyModule(() => import("../pages/seconds/seconds_screen
 const sheets = new LazyModule(() => import("./navigation_sheet"));
 const datePicker = new LazyModule(() => import("./date_picker_dialog"));
 
+/**
+ * Asks for the code of the page the app opens on, ahead of the first render; settles once it is at
+ * hand or cannot be had (the screen then asks for it again).
+ */
+export function loadPageCode(page: number): Promise<void> {
+  const module = page === 0 ? moonPage : page === 2 ? secondsPage : undefined;
+  return module
+    ? module.load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 interface Opened<T> {
   request: T;
   open: boolean;

@@ -7,7 +7,7 @@ import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
 import { FakeStoragePersistence } from "../platform/testing/storage_persistence_fake";
-import { MainNavigationState, scrubOffsetMs } from "./main_navigation_screen_state";
+import { MainNavigationState, openingPage, scrubOffsetMs } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import { PREFERENCE_KEYS } from "./preference_keys";
 
@@ -871,5 +871,31 @@ describe("opened from a launcher shortcut", () => {
     expect(state._currentIndex).toBe(2);
     expect(storage.value("currentIndex")).toBe(0);
     state.dispose();
+  });
+});
+
+describe("the page the app opens on, known before the first render", () => {
+  test.each([
+    { stored: {}, page: 1 },
+    { stored: { currentIndex: 0 }, page: 0 },
+    { stored: { currentIndex: 2 }, page: 2 },
+    { stored: { currentIndex: 3 }, page: 1 },
+    { stored: { currentIndex: -1 }, page: 1 },
+    { stored: { currentIndex: "0" }, page: 1 },
+    // A switch that does not read ends the load before the page is read.
+    { stored: { moonShowTra: 1, currentIndex: 0 }, page: 1 },
+  ])("stored $stored: page $page, as the screen shows it once loaded", async ({ stored, page }) => {
+    expect(openingPage(new JsonPreferencesStore(new MemoryStorage(stored)), undefined)).toBe(page);
+    const { state } = setup(stored);
+    state.mount();
+    await settle();
+    expect(state._currentIndex).toBe(page);
+  });
+
+  test("a launch page wins over the stored one; a store that cannot be read gives the default", () => {
+    const storage = new MemoryStorage({ currentIndex: 0 });
+    expect(openingPage(new JsonPreferencesStore(storage), 2)).toBe(2);
+    storage.failReads = true;
+    expect(openingPage(new JsonPreferencesStore(storage), undefined)).toBe(1);
   });
 });

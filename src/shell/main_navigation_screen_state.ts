@@ -97,6 +97,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A stored page number the screen can show; any other falls back to the default. */
+const knownPage = (page: number) => (page >= 0 && page < PAGE_TITLES.length ? page : DEFAULT_PAGE);
+
+/**
+ * The page the app opens on, as the load of the stored values will find it: the launch page if there
+ * is one, else the stored page when the values read before it read too, else the default.
+ */
+export function openingPage(store: PreferencesStore, launchPage: number | undefined): number {
+  if (launchPage !== undefined) return launchPage;
+  try {
+    for (const [key] of BOOL_PREFERENCES) store.getBool(key);
+    const page = store.getInt("currentIndex");
+    return page === undefined ? DEFAULT_PAGE : knownPage(page);
+  } catch {
+    return DEFAULT_PAGE;
+  }
+}
+
 /** Pixels of horizontal drag to milliseconds: a pixel is a tenth of a day, rightward goes back. */
 export function scrubOffsetMs(primaryDelta: number): number {
   const raw = (-primaryDelta / 10) * 24 * 60 * 60 * 1000;
@@ -384,7 +402,7 @@ export class MainNavigationState extends StateObject {
           if (value !== undefined) this[field] = value;
         }
         const page = store.getInt("currentIndex");
-        if (page !== undefined) this._currentIndex = page >= 0 && page <= 2 ? page : DEFAULT_PAGE;
+        if (page !== undefined) this._currentIndex = knownPage(page);
         const active = store.getInt("activeProfileIndex");
         if (active !== undefined) this._activeProfileIndex = active;
       } catch (error) {

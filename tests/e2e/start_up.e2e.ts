@@ -1,0 +1,75 @@
+import { expect, test } from "@playwright/test";
+
+/** What one painted frame showed: the app bar's title, and how much text the page on show held. */
+interface Frame {
+  title: string | null;
+  pageText: number;
+}
+
+/**
+ * Records each frame just before it is painted: a fresh resize observation is delivered after the
+ * frame's layout, when everything that frame will show is in place.
+ */
+function recordFrames() {
+  const frames: Frame[] = [];
+  Object.assign(window, { paintedFrames: frames });
+  const observer = new ResizeObserver(() => {
+    const title = document.querySelector("h1");
+    const shown = title?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const page = document.querySelector("main [role=region]:not([hidden])");
+    frames.push({
+      title: shown ? (title?.textContent ?? null) : null,
+      pageText: page?.textContent?.trim().length ?? 0,
+    });
+  });
+  const frame = () => {
+    const root = document.documentElement;
+    if (root) {
+      observer.unobserve(root);
+      observer.observe(root);
+    }
+    if (frames.length < 600) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test.describe("on a slow phone and a slow link", () => {
+  test.skip(({ isMobile }) => !isMobile, "throttled on the phone");
+
+  for (const { page: stored, title } of [
+    { page: 0, title: "Moon Time" },
+    { page: 2, title: "Seconds" },
+    { page: 1, title: "Solar Time" },
+  ]) {
+    test(`the first frame that shows "${title}" shows its page too`, async ({ page }) => {
+      test.slow();
+      await page.addInitScript((index) => localStorage.setItem("currentIndex", String(index)), stored);
+      await page.addInitScript(recordFrames);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      // A slow 4G link and a phone four times slower than this machine.
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.goto("/");
+      await expect(page.getByRole("heading", { name: title })).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as { paintedFrames: Frame[] }).paintedFrames.some((frame) => frame.title),
+          ),
+        )
+        .toBe(true);
+      const frames = await page.evaluate(
+        () => (window as unknown as { paintedFrames: Frame[] }).paintedFrames,
+      );
+      const first = frames.find((frame) => frame.title !== null);
+      expect(first?.title).toBe(title);
+      expect(first?.pageText).toBeGreaterThan(0);
+    });
+  }
+});
