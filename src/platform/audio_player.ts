@@ -1,4 +1,5 @@
 import { fetchAssetBytes } from "./asset_bundle";
+import { AudioClockMap } from "./audio_clock_map";
 
 /** The three bell sounds shipped with the app, by their path below the app's root. */
 export const BELL_SOUNDS = [
@@ -61,8 +62,11 @@ export interface WebAudioPlayerOptions {
 
 /** Input that counts as a user gesture. On touch screens that is the pointerup, not the pointerdown. */
 const GESTURES = ["pointerup", "keydown"] as const;
-/** A planned start that has moved this far on the audio clock (a frozen page, a clock change) is planned again. */
-const DRIFT_S = 0.04;
+/**
+ * A planned start that has moved this far on the audio clock (a frozen page, a clock change, a ring to
+ * count from) is planned again; the clock map holds still otherwise.
+ */
+const DRIFT_S = 0.001;
 /** A planned bell this close to its start counts as sounding: nothing could ring it sooner. */
 const SOUNDING_LEAD_S = 0.02;
 /** The room tone comes and goes over this long, never with a click. */
@@ -105,6 +109,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private wanted: readonly PlannedBell[] = [];
   /** Counts plays and stops, so a ring still loading when a later one comes never starts. */
   private ring = 0;
+  private readonly clockMap = new AudioClockMap();
   private attached = false;
   private disposed = false;
 
@@ -147,7 +152,11 @@ export class WebAudioPlayer implements AudioPlayer {
       this.cutOff();
       this.start(context, buffer, sound, undefined, 0);
       this.link();
-      return this.now();
+      // Bells counted from this ring keep their distance from it on the audio clock exactly.
+      const rungAt = this.now();
+      this.clockMap.anchor(context.currentTime, rungAt);
+      this.applyPlan();
+      return rungAt;
     } catch {
       // A bell that cannot sound is lost without a word.
       return undefined;
@@ -202,8 +211,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const context = this.context;
     if (context?.state !== "running") return;
     const clock = context.currentTime;
-    const wallNow = this.now();
-    const whenFor = (bell: PlannedBell) => clock + (bell.dueMs - wallNow) / 1000;
+    this.clockMap.read(clock, this.now());
+    const whenFor = (bell: PlannedBell) => this.clockMap.audioAt(bell.dueMs);
     const wantedByKey = new Map(this.wanted.map((bell) => [bell.key, bell]));
     let changed = false;
     this.voices = this.voices.filter((voice) => {
