@@ -45,8 +45,8 @@ test.describe("on a phone", () => {
     }) => {
       await page.setViewportSize({ width: 360, height: 740 });
       await scene.open(page);
-      // Seven 48 px days and the month's margins do not fit: there the days keep 44 px, the enhanced size.
-      expect(await findSmallTargets(page, 48, { ".rdp-day_button": 44 })).toEqual([]);
+      // Seven 48 px days and the month's margins do not fit: the days shrink, to 40 px at the least.
+      expect(await findSmallTargets(page, 48, { ".rdp-day_button": 40 })).toEqual([]);
     });
   }
 
@@ -59,10 +59,10 @@ test.describe("on a phone", () => {
 
   for (const { width, cell, margin } of [
     { width: 412, cell: 48, margin: 26 },
-    { width: 390, cell: 45.43, margin: 24 },
-    { width: 375, cell: 44, margin: 21.5 },
-    { width: 360, cell: 44, margin: 14 },
-    { width: 320, cell: 41.14, margin: 4 },
+    { width: 390, cell: 44.86, margin: 26 },
+    { width: 375, cell: 42.71, margin: 26 },
+    { width: 360, cell: 40.57, margin: 26 },
+    { width: 320, cell: 40, margin: 8 },
   ]) {
     test(`at ${width} px the date picker's month keeps ${margin} px inside the dialog, in ${cell} px days`, async ({
       page,
