@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { DragHold, DragHoldContext, FollowAfterFrame } from "./drag_hold";
+import { framesByTest } from "./testing/frames_by_test";
 
 /** An observer the test moves elements in and out of view with. */
 class FakeIntersectionObserver {
@@ -30,16 +31,8 @@ class FakeIntersectionObserver {
 
 /** A hold whose frames come only when the test draws one. */
 function heldByTest() {
-  const frames: (() => void)[] = [];
-  const hold = new DragHold((task) => {
-    frames.push(task);
-    return () => frames.splice(frames.indexOf(task), 1);
-  });
-  const drawFrame = () =>
-    act(() => {
-      for (const task of frames.splice(0)) task();
-    });
-  return { hold, drawFrame, pendingFrames: () => frames.length };
+  const { nextFrame, drawFrame, pendingFrames } = framesByTest();
+  return { hold: new DragHold(nextFrame), drawFrame, pendingFrames };
 }
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { LunarTimeUnit } from "../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../models/lunar/new_moon_based_layer";
 import type { MoonIllumination } from "../../platform/moon_calculator";
 import { createFakePorts } from "../../platform/testing/fake_ports";
+import { framesByTest } from "../../ui/testing/frames_by_test";
 import type { MoonScreenProps } from "./moon_screen";
 
 const DATES = "assets/time/luach/dates.txt";
@@ -28,15 +29,8 @@ async function setUp(files: Record<string, string | Error> = {}, illumination?: 
     import("../../ui/drag_hold"),
   ]);
   // A drag hold whose frames are drawn only when the test says so.
-  const frames: (() => void)[] = [];
-  const hold = new DragHold((task) => {
-    frames.push(task);
-    return () => frames.splice(frames.indexOf(task), 1);
-  });
-  const drawFrame = () =>
-    act(() => {
-      for (const task of frames.splice(0)) task();
-    });
+  const { nextFrame, drawFrame } = framesByTest();
+  const hold = new DragHold(nextFrame);
   const { ports, fakes } = createFakePorts();
   fakes.assets.files = files;
   if (illumination) fakes.moon.illuminationAnswer = illumination;
