@@ -65,6 +65,8 @@ export function findLayoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!(node instanceof Text) || !node.data.trim() || !element || !shown(element)) continue;
+      // A tooltip floats over what it names by design; where the mouse happens to rest is not layout.
+      if (element.closest(".m-tooltip")) continue;
       const chain = boxes(element);
       // Text kept for screen readers only, in a clipping box of a pixel or none.
       const screenReaderOnly = chain.some((box) => {
