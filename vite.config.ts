@@ -68,11 +68,36 @@ function preloadTextFont(): Plugin {
   };
 }
 
+/**
+ * Every script the app ships is compiled whole as it streams in, off the main thread: nearly all of
+ * it runs at start or when its page is built, and compiled lazily it cost the start's own task a
+ * third of its time. Browsers without the hint read a comment.
+ */
+function compileScriptsEagerly(): Plugin {
+  return {
+    name: "quorvel:compile-scripts-eagerly",
+    apply: "build",
+    enforce: "post",
+    // Minifying drops comments, so the hint goes in once the files are written out; the names'
+    // hashes take it in, so no cache keeps a copy without it under the same name.
+    augmentChunkHash: () => "allFunctionsCalledOnLoad",
+    generateBundle: {
+      order: "post",
+      handler: (_options, bundle) => {
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk") output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
     preloadTextFont(),
+    compileScriptsEagerly(),
     VitePWA({
       // The app registers the worker itself and puts a new version in place on the user's word.
       registerType: "prompt",
