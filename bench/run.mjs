@@ -137,12 +137,14 @@ try {
   );
 
   const bells = await measureBells(browser, server.origin);
+  // A bell a fraction of a millisecond early reads 0, not "-0".
+  const wholeMs = (d) => (d === null ? "missed" : Math.round(d) === 0 ? "0" : d.toFixed(0));
   const delays = bells.delaysMs;
   const onTime =
     bells.sounds === bells.expectedSounds && delays.every((d) => d !== null && d >= 0 && d <= 250);
   row(
     `Bells late at ${bells.offsets.join(", ")} s (4× CPU)`,
-    delays.map((d) => (d === null ? "missed" : d.toFixed(0))).join(", "),
+    delays.map(wholeMs).join(", "),
     "ms",
     "each 0–250 ms, none missed or doubled",
     onTime,
@@ -153,7 +155,7 @@ try {
     bells.sounds === bells.expectedSounds && audio.every((d) => d !== null && d >= -3 && d <= 50);
   row(
     `Bells late on the audio clock at ${bells.offsets.join(", ")} s (4× CPU)`,
-    audio.map((d) => (d === null ? "missed" : d.toFixed(0))).join(", "),
+    audio.map(wholeMs).join(", "),
     "ms",
     "each 0–50 ms, none missed or doubled",
     onAudioTime,
