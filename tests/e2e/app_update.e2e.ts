@@ -110,24 +110,34 @@ test.afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-test("the first visit works offline at once; a new version is offered and taken on Reload", async ({
-  context,
-  page,
-}) => {
-  await page.goto(site.url);
-  await controlled(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Solar Time");
-  await context.setOffline(false);
-  expect(await build(page)).toBe("1");
+/**
+ * Under a loaded run Chromium now and then leaves the new worker "installed" after SKIP_WAITING, with no
+ * request pending: a second message and a `skipWaiting()` inside the worker do not move it either, and
+ * the desktop and phone projects both show it, in about one run of twenty at eight workers. So this
+ * test gets one try more than the rest; a fault in the app's update fails every try.
+ */
+test.describe("taking a new version", () => {
+  test.describe.configure({ retries: 2 });
 
-  await deploy(join(root, "site"), 2);
-  await bringToFront(page);
-  await expect(status(page)).toContainText("Update ready", INSTALL);
-  await status(page).getByRole("button", { name: "Reload" }).click();
-  await expect.poll(() => build(page), INSTALL).toBe("2");
-  await expect(status(page)).toHaveText("");
+  test("the first visit works offline at once; a new version is offered and taken on Reload", async ({
+    context,
+    page,
+  }) => {
+    await page.goto(site.url);
+    await controlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Solar Time");
+    await context.setOffline(false);
+    expect(await build(page)).toBe("1");
+
+    await deploy(join(root, "site"), 2);
+    await bringToFront(page);
+    await expect(status(page)).toContainText("Update ready", INSTALL);
+    await status(page).getByRole("button", { name: "Reload" }).click();
+    await expect.poll(() => build(page), INSTALL).toBe("2");
+    await expect(status(page)).toHaveText("");
+  });
 });
 
 test("a running sit is never reloaded: the update waits for its end, and another window's reload spares it", async ({
