@@ -1,10 +1,16 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import type { PartRoot } from "./drag_hold";
+import { roundingMargin } from "./rounding_margin";
 import "./card.css";
 
 /** A fraction as a percentage with exactly one decimal: 0.3%, 16.1%, 100.0%. */
 export function percentText(fraction: number): string {
   return `${(fraction * 100).toFixed(1)}%`;
+}
+
+/** How far a fraction can move either way before its `percentText` can change. */
+export function percentMargin(fraction: number): number {
+  return Math.max(0, roundingMargin(fraction, 0.001) - 1e-12);
 }
 
 interface Accents {

@@ -1,3 +1,5 @@
+import { roundingMargin } from "./rounding_margin";
+
 /**
  * The outline of the lit part of the moon as an SVG path, for a square area with y pointing down.
  * A phase is the fraction of the lunation: 0 new, 0.25 first quarter, 0.5 full, 0.75 last quarter.
@@ -8,9 +10,15 @@
 /** Below this half-width (logical pixels) the terminator is drawn as the straight diameter. */
 const STRAIGHT_TERMINATOR = 0.1;
 
+/**
+ * Coordinates are drawn to a hundredth of a logical pixel, a fortieth of a phone's device pixel: finer
+ * than anti-aliasing shows, and coarse enough that a live moon's outline changes every few seconds.
+ */
+const STEPS_PER_PIXEL = 100;
+
 /** A coordinate short enough for a path attribute, and never "-0". */
 function num(value: number): string {
-  const rounded = Math.round(value * 1000) / 1000;
+  const rounded = Math.round(value * STEPS_PER_PIXEL) / STEPS_PER_PIXEL;
   return String(rounded === 0 ? 0 : rounded);
 }
 
@@ -21,6 +29,20 @@ function num(value: number): string {
 function halfArc(c: number, r: number, rx: number, fromTop: boolean, clockwise: boolean): string {
   const endY = fromTop ? c + r : c - r;
   return `A${num(rx)} ${num(r)} 0 0 ${clockwise ? 1 : 0} ${num(c)} ${num(endY)}`;
+}
+
+/**
+ * How far the lit share of the disc, (1 − cos 2π·phase) / 2, can move either way before the clip of
+ * a square of side `width` can change, while the phase stays on one side of the full moon and away
+ * from the new and full moons themselves: the terminator's half-width is then width/2 · |1 − 2·share|,
+ * drawn to `1 / STEPS_PER_PIXEL` and straight below `STRAIGHT_TERMINATOR`. A little is kept back
+ * for the rounding of the two ways of computing it.
+ */
+export function clipShareMargin(share: number, width: number): number {
+  const r = width / 2;
+  const w = r * Math.abs(1 - 2 * share);
+  const pixels = Math.min(roundingMargin(w, 1 / STEPS_PER_PIXEL), Math.abs(w - STRAIGHT_TERMINATOR)) - 1e-9;
+  return Math.max(0, pixels / (2 * r));
 }
 
 /** Makes the clip of the lit side for one phase. */

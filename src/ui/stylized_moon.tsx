@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from "preact/hooks";
-import { MoonPhaseClipper } from "./moon_phase_path";
+import { clipShareMargin, MoonPhaseClipper } from "./moon_phase_path";
 import { usePorts } from "./ports_context";
 import "./stylized_moon.css";
 
@@ -19,6 +19,14 @@ export interface StylizedMoonProps {
 /** The lit outline of the picture at `phase`, as drawn. */
 export function litOutline(phase: number): string {
   return new MoonPhaseClipper(phase).getClip({ width: SIZE, height: SIZE });
+}
+
+/**
+ * How far the lit fraction of a moon that stays waxing (or waning) can move before its outline as
+ * drawn can change.
+ */
+export function outlineMargin(fraction: number): number {
+  return clipShareMargin(fraction, SIZE);
 }
 
 /** The picture's turn in degrees, as drawn: to a thousandth of a degree. */

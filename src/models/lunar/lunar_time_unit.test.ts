@@ -72,6 +72,22 @@ describe("LunarTimeUnit", () => {
     expect(at(iso).moonNumber).toBe(1);
   });
 
+  test("the moon number's next step is the mean full moon after the instant, to the millisecond", () => {
+    expect(at("2024-01-20T00:00:00Z").nextMoonNumberStepMs).toBeCloseTo(
+      Date.parse("2024-01-25T22:44:53.908Z"),
+      -1,
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(2018, 0, 1), max: Date.UTC(2099, 0, 1) }), (ms) => {
+        const unit = new LunarTimeUnit(ms);
+        const step = unit.nextMoonNumberStepMs;
+        expect(step).toBeGreaterThan(ms);
+        expect(new LunarTimeUnit(Math.ceil(step) - 2).moonNumber).toBe(unit.moonNumber);
+        expect(new LunarTimeUnit(Math.ceil(step) + 1).moonNumber).toBe(unit.moonNumber + 1);
+      }),
+    );
+  });
+
   test("moon number 2 begins with the mean full moon of index 217", () => {
     expect(at("2017-08-07T12:01:03.701Z").moonNumber).toBe(2);
   });

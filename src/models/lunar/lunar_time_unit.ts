@@ -108,6 +108,12 @@ export class LunarTimeUnit extends Moment {
     return Math.min(Math.max(n, 1), MOON_NUMBER_MAX);
   }
 
+  /** The instant, in ms, at which `moonNumber` next steps: the mean full moon after this one. */
+  get nextMoonNumberStepMs(): number {
+    const k = Math.floor(this._kContinuous() - 0.5) + 1.5;
+    return (MEAN_NEW_MOON_0 + SYNODIC_MONTH * k - J2000_JD) * DAY_MS + J2000_MS;
+  }
+
   private get _julianDay(): number {
     return (this.millisecondsSinceEpoch - J2000_MS) / DAY_MS + J2000_JD;
   }

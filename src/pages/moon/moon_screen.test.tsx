@@ -107,6 +107,34 @@ describe("MoonScreen lines", () => {
   });
 });
 
+describe("MoonScreen live seconds", () => {
+  test("a second that moves only the date line works out nothing else; a day later, all of it", async () => {
+    const { view, fakes } = await setUp(
+      { [DATES]: LEAP_YEAR_DATES },
+      { fraction: 0.4, phase: 0.2, angle: -1 },
+    );
+    const { LunarTimeUnit: Unit } = await import("../../models/lunar/lunar_time_unit");
+    const { container, rebuild } = view({ dateTime: new Date(2024, 0, 1, 0, 0, 0) });
+    await waitFor(() => expect(cards()).toContain("Luach lunar layer"));
+    const units = vi.spyOn(Unit, "fromDateTime");
+    const illuminations = fakes.moon.illuminationQueries.length;
+    const html = () => container.innerHTML.replace(/Date: [^<"]*/g, "");
+    const before = html();
+
+    rebuild({ dateTime: new Date(2024, 0, 1, 0, 0, 1) });
+    rebuild({ dateTime: new Date(2024, 0, 1, 0, 0, 2) });
+    expect(screen.getByText("Date: 2024-01-01 00:00:02")).toBeTruthy();
+    expect(fakes.moon.illuminationQueries).toHaveLength(illuminations);
+    expect(units).not.toHaveBeenCalled();
+    expect(html()).toBe(before);
+
+    rebuild({ dateTime: new Date(2024, 0, 2, 0, 0, 2) });
+    expect(fakes.moon.illuminationQueries.length).toBeGreaterThan(illuminations);
+    expect(units).toHaveBeenCalled();
+    expect(html()).not.toBe(before);
+  });
+});
+
 describe("MoonScreen tilt", () => {
   const waxing = { fraction: 0.14, phase: 0.12, angle: -1.9 };
   const position = { parallacticAngle: 0.43, altitude: 0.28, azimuth: 3.9 };

@@ -1,7 +1,6 @@
 import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import { useLayoutEffect } from "preact/hooks";
 import { LuachInterpreter } from "../../models/lunar/luach/luach_interpreter";
-import type { MoonIllumination } from "../../platform/moon_calculator";
 import { yieldToHost } from "../../platform/yield_to_host";
 import { BuiltInTurns } from "../../ui/built_in_turns";
 import { percentText } from "../../ui/card";
@@ -9,12 +8,14 @@ import { FollowAfterFrame } from "../../ui/drag_hold";
 import { usePorts } from "../../ui/ports_context";
 import { SteadyText } from "../../ui/steady_text";
 import { litOutline, StylizedMoon, turnDegrees } from "../../ui/stylized_moon";
+import { useLasting } from "../../ui/use_lasting";
 import { useRedrawnOn } from "../../ui/use_redrawn_on";
 import { useLatest } from "../../ui/use_while_shown";
+import { cardsLastUntil } from "./cards/cards_last_until";
 import { LuachCard } from "./cards/luach_card";
 import { MoonBaseCard } from "./cards/moon_base_card";
 import { TraCard } from "./cards/tra_card";
-import { moonTilt } from "./moon_tilt";
+import { lastingHero, type MoonHero } from "./lasting_hero";
 import "./moon_screen.css";
 
 export interface MoonScreenProps {
@@ -62,24 +63,21 @@ function useLuachLoad(dateTime: ReadonlySignal<Date>): ReadonlySignal<boolean> {
 }
 
 /**
- * The picture, drawn again only when its outline or its turn changes as drawn (to a thousandth of a
- * pixel, of a degree): a second moves them by far less. Drawn from the values of that moment, it is the
- * picture a fresh page would draw.
+ * The picture, drawn again only when its outline or its turn changes as drawn (to a hundredth of a
+ * pixel, a thousandth of a degree). Drawn from the values of that moment, it is the picture a fresh
+ * page would draw.
  */
-function MoonPicture({
-  illumination,
-  tilt,
-}: {
-  illumination: ReadonlySignal<MoonIllumination>;
-  tilt: ReadonlySignal<number>;
-}) {
-  useRedrawnOn(() => `${litOutline(illumination.value.phase)} ${turnDegrees(tilt.value)}`);
-  return <StylizedMoon phase={illumination.peek().phase} tilt={tilt.peek()} />;
+function MoonPicture({ hero }: { hero: ReadonlySignal<MoonHero> }) {
+  useRedrawnOn(() => `${litOutline(hero.value.illumination.phase)} ${turnDegrees(hero.value.tilt)}`);
+  const { illumination, tilt } = hero.peek();
+  return <StylizedMoon phase={illumination.phase} tilt={tilt} />;
 }
 
 /**
  * The moon in its phase and tilt for one moment, then the chosen lunar cards in fixed order. A new
- * moment writes the two lines into their text nodes and draws again only what it changes.
+ * moment writes the two lines into their text nodes and draws again only what it changes; the picture,
+ * its illumination line and the cards are worked out again only once what they show can have changed,
+ * so a live second that moves only the date line costs that line's text.
  */
 export function MoonScreen({
   dateTime,
@@ -92,32 +90,35 @@ export function MoonScreen({
 }: MoonScreenProps) {
   const { moon } = usePorts();
   const place = useLatest({ latitude, longitude, useLocalTilt });
-  const illumination = useComputed(() => moon.illumination(dateTime.value));
-  const tilt = useComputed(() => moonTilt(moon, dateTime.value, illumination.value, place.value));
-  const illuminationLine = useComputed(() => `${percentText(illumination.value.fraction)} Illuminated`);
+  const hero = useLasting(dateTime, place, (moment, at) => lastingHero(moon, moment, at));
+  const illuminationLine = useComputed(() => `${percentText(hero.value.illumination.fraction)} Illuminated`);
   const dateLine = useComputed(() => `Date: ${localDateTimeText(dateTime.value)}`);
   const loaded = useLuachLoad(dateTime);
+  const cardMoment = useLasting(dateTime, loaded, (moment, isLoaded) => ({
+    value: moment,
+    until: cardsLastUntil(moment, isLoaded),
+  }));
   return (
     <div class="page moon-screen">
       <BuiltInTurns>
         {[
           <div class="moon-screen__hero">
-            <MoonPicture illumination={illumination} tilt={tilt} />
+            <MoonPicture hero={hero} />
             <SteadyText class="moon-screen__illumination" text={illuminationLine} />
             <SteadyText class="moon-screen__date" text={dateLine} />
           </div>,
           showTra && (
-            <FollowAfterFrame source={dateTime}>
+            <FollowAfterFrame source={cardMoment}>
               {(moment, root) => <TraCard moment={moment} root={root} />}
             </FollowAfterFrame>
           ),
           showLuach && (
-            <FollowAfterFrame source={dateTime}>
+            <FollowAfterFrame source={cardMoment}>
               {(moment, root) => <LuachCard moment={moment} loaded={loaded} root={root} />}
             </FollowAfterFrame>
           ),
           showMoonBase && (
-            <FollowAfterFrame source={dateTime}>
+            <FollowAfterFrame source={cardMoment}>
               {(moment, root) => <MoonBaseCard moment={moment} root={root} />}
             </FollowAfterFrame>
           ),

@@ -20,14 +20,21 @@ export interface TiltInputs {
   useLocalTilt: boolean;
 }
 
+/** Whether the picture turns with the observer's sky: the tilt is on and a position is known. */
+export function tiltFollowsObserver(
+  place: TiltInputs,
+): place is TiltInputs & { latitude: number; longitude: number } {
+  return place.useLocalTilt && place.latitude !== undefined && place.longitude !== undefined;
+}
+
 /** The picture's tilt for an observer; 0 when the tilt is off or no position is known yet. */
 export function moonTilt(
   moon: MoonCalculator,
   dateTime: Date,
   illumination: MoonIllumination,
-  { latitude, longitude, useLocalTilt }: TiltInputs,
+  place: TiltInputs,
 ): number {
-  if (!useLocalTilt || latitude === undefined || longitude === undefined) return 0;
-  const { parallacticAngle } = moon.position(dateTime, latitude, longitude);
+  if (!tiltFollowsObserver(place)) return 0;
+  const { parallacticAngle } = moon.position(dateTime, place.latitude, place.longitude);
   return litLimbTilt(illumination.phase, parallacticAngle, illumination.angle);
 }

@@ -213,6 +213,33 @@ describe("LuachInterpreter.getMoonForMoment", () => {
   });
 });
 
+describe("LuachInterpreter.nextMoonStartMs", () => {
+  test.each([
+    ["in date order", "Yahúdah,2025-03-29,x\nYishshakkar,2025-04-28,x\nGad,2025-05-27T12:00Z,x\n"],
+    [
+      "out of order, a local date beside zoned ones",
+      "Yahúdah,2025-03-01T00:00Z,x\nGad,2025-03-03T00:30,x\nDan,2025-03-02T20:00Z,x\n",
+    ],
+  ])("%s: the moon in force holds from a moment until that start", async (_, text) => {
+    const interpreter = await loaded(text);
+    const moonAt = (ms: number) => interpreter.getMoonForMoment(new Moment(ms));
+    for (let ms = Date.parse("2025-02-27T00:00Z"); ms < Date.parse("2025-06-01T00:00Z"); ms += 3_600_000) {
+      const next = interpreter.nextMoonStartMs(new Moment(ms));
+      expect(next).toBeGreaterThan(ms);
+      if (Number.isFinite(next)) expect(moonAt(next - 1)).toBe(moonAt(ms));
+    }
+  });
+
+  test("after the last start nothing ends the moon in force; nothing loaded, nothing either", async () => {
+    const interpreter = await loaded("Yahúdah,2025-03-29,x\nYishshakkar,2025-04-28,x\n");
+    expect(interpreter.nextMoonStartMs(at("2025-04-01T00:00:00Z"))).toBe(Date.parse("2025-04-28T00:00Z"));
+    expect(interpreter.nextMoonStartMs(at("2025-04-28T00:00:00Z"))).toBe(Number.POSITIVE_INFINITY);
+    expect((await freshInterpreter()).nextMoonStartMs(at("2025-04-01T00:00:00Z"))).toBe(
+      Number.POSITIVE_INFINITY,
+    );
+  });
+});
+
 describe("LuachInterpreter loading", () => {
   test("a long file is read in slices, with a pause for the host after each, and loads as a whole", async () => {
     const interpreter = await freshInterpreter();

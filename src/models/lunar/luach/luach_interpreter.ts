@@ -127,9 +127,21 @@ export class LuachInterpreter {
    * after it, or the first entry before the file begins; undefined only when there are no entries.
    */
   getMoonForMoment(moment: Moment): LuachMoon | undefined {
+    return this._moons[Math.max(this._firstStartAfter(moment) - 1, 0)];
+  }
+
+  /**
+   * The start, in ms, of the entry that ends the one in force at `moment`: until then the same moon
+   * stays in force. Infinity when none follows or nothing has loaded.
+   */
+  nextMoonStartMs(moment: Moment): number {
+    return this._moons[this._firstStartAfter(moment)]?.dayStartMs ?? Number.POSITIVE_INFINITY;
+  }
+
+  /** The index of the first entry starting after the moment; the one before it is in force. */
+  private _firstStartAfter(moment: Moment): number {
     const ms = moment.millisecondsSinceEpoch;
     const moons = this._moons;
-    // The first entry starting after the moment; the one before it is in force.
     let after = 0;
     if (this._dayStartsAscend) {
       let high = moons.length;
@@ -142,7 +154,7 @@ export class LuachInterpreter {
       // Start days out of order (a date without zone beside one with): the first later entry ends the search.
       while (after < moons.length && (moons[after]?.dayStartMs ?? 0) <= ms) after++;
     }
-    return moons[Math.max(after - 1, 0)];
+    return after;
   }
 
   private async _loadAsync(): Promise<void> {
