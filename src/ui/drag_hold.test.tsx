@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { DragHold, DragHoldContext, FollowAfterFrame } from "./drag_hold";
+import { DragHold, DragHoldContext, FollowAfterFrame, useHeldMark } from "./drag_hold";
 import { framesByTest } from "./testing/frames_by_test";
 
 /** An observer the test moves elements in and out of view with. */
@@ -175,4 +175,22 @@ test("a part removed while it waits is not built again at the hold's end", () =>
   drawFrame();
   act(() => hold.end());
   expect(renders.mock.calls).toEqual([[1]]);
+});
+
+test("the held mark is on its element exactly while the hold is", () => {
+  const { hold } = heldByTest();
+  function Marked() {
+    return <div data-testid="marked" ref={useHeldMark()} />;
+  }
+  render(
+    <DragHoldContext.Provider value={hold}>
+      <Marked />
+    </DragHoldContext.Provider>,
+  );
+  const marked = screen.getByTestId("marked");
+  expect(marked.hasAttribute("data-drag-held")).toBe(false);
+  act(() => hold.begin());
+  expect(marked.hasAttribute("data-drag-held")).toBe(true);
+  act(() => hold.end());
+  expect(marked.hasAttribute("data-drag-held")).toBe(false);
 });

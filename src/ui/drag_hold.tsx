@@ -69,6 +69,31 @@ export class DragHold {
 /** The hold the parts below obey; by default one that is never on. */
 export const DragHoldContext = createContext(new DragHold());
 
+/**
+ * A `ref` that marks its element with `data-drag-held` while the hold is on, so a style sheet can give
+ * what changes on each step a layer of its own for just that long: a step then rasters those few boxes
+ * instead of the page's tiles under them, and at rest everything is painted as it always was.
+ */
+export function useHeldMark(): PartRoot {
+  const hold = useContext(DragHoldContext);
+  const element = useMemo(() => signal<Element | null>(null), []);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const marked = element.value;
+        if (!marked) return;
+        marked.toggleAttribute("data-drag-held", hold.isOn);
+      }),
+    [hold, element],
+  );
+  return useMemo(
+    () => (node: Element | null) => {
+      element.value = node;
+    },
+    [element],
+  );
+}
+
 /** One observer for every part that may wait: which of their elements touch the viewport. */
 class ViewWatcher {
   private observer: IntersectionObserver | undefined;

@@ -233,6 +233,7 @@ test.describe("in UTC", () => {
     await openAt(page, "2024-01-17T12:00:00Z", store);
     await expect(luach(page)).toBeVisible();
     const fresh = await moonPage(page).innerHTML();
+    const freshPixels = await moonPage(page).screenshot();
 
     await openAt(page, "2024-01-20T12:00:00Z", store);
     await expect(luach(page)).toBeVisible();
@@ -245,6 +246,8 @@ test.describe("in UTC", () => {
     await touch("touchEnd", 130);
     await expect(moonPage(page).locator(".moon-screen__date")).toHaveText("Date: 2024-01-17 12:00:00");
     expect(await moonPage(page).innerHTML()).toBe(fresh);
+    // What a held drag gave layers of their own is painted with the page again, pixel for pixel.
+    expect((await moonPage(page).screenshot()).equals(freshPixels)).toBe(true);
   });
 
   test("with all three switches off only the picture, the illumination line and the date line remain", async ({

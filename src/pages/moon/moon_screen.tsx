@@ -4,7 +4,7 @@ import { LuachInterpreter } from "../../models/lunar/luach/luach_interpreter";
 import { yieldToHost } from "../../platform/yield_to_host";
 import { BuiltInTurns } from "../../ui/built_in_turns";
 import { percentText } from "../../ui/card";
-import { FollowAfterFrame } from "../../ui/drag_hold";
+import { FollowAfterFrame, useHeldMark } from "../../ui/drag_hold";
 import { usePorts } from "../../ui/ports_context";
 import { SteadyText } from "../../ui/steady_text";
 import { litOutline, StylizedMoon, turnDegrees } from "../../ui/stylized_moon";
@@ -98,8 +98,9 @@ export function MoonScreen({
     value: moment,
     until: cardsLastUntil(moment, isLoaded),
   }));
+  const heldMark = useHeldMark();
   return (
-    <div class="page moon-screen">
+    <div class="page moon-screen" ref={heldMark}>
       <BuiltInTurns>
         {[
           <div class="moon-screen__hero">
