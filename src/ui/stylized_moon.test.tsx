@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render } from "@testing-library/preact";
+import { signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createFakePorts } from "../platform/testing/fake_ports";
@@ -11,17 +12,18 @@ function WithPorts({ children }: { children: ComponentChildren }) {
 }
 
 function draw(phase: number, tilt: number) {
+  const phaseIn = signal(phase);
+  const tiltIn = signal(tilt);
   const view = render(
     <WithPorts>
-      <StylizedMoon phase={phase} tilt={tilt} />
+      <StylizedMoon phase={phaseIn} tilt={tiltIn} />
     </WithPorts>,
   );
   const redraw = (nextPhase: number, nextTilt: number) =>
-    view.rerender(
-      <WithPorts>
-        <StylizedMoon phase={nextPhase} tilt={nextTilt} />
-      </WithPorts>,
-    );
+    act(() => {
+      phaseIn.value = nextPhase;
+      tiltIn.value = nextTilt;
+    });
   return { ...view, redraw };
 }
 

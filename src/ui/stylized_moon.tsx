@@ -1,3 +1,4 @@
+import { type ReadonlySignal, useComputed } from "@preact/signals";
 import { useId, useRef, useState } from "preact/hooks";
 import { clipShareMargin, MoonPhaseClipper } from "./moon_phase_path";
 import { usePorts } from "./ports_context";
@@ -11,14 +12,9 @@ const CENTRE = SIZE / 2;
 
 export interface StylizedMoonProps {
   /** Fraction of the lunation: 0 new, 0.25 first quarter, 0.5 full, 0.75 last quarter. */
-  phase: number;
+  phase: ReadonlySignal<number>;
   /** Clockwise turn of the picture about its centre, radians; 0 keeps a waxing moon lit on the right. */
-  tilt: number;
-}
-
-/** The lit outline of the picture at `phase`, as drawn. */
-export function litOutline(phase: number): string {
-  return new MoonPhaseClipper(phase).getClip({ width: SIZE, height: SIZE });
+  tilt: ReadonlySignal<number>;
 }
 
 /**
@@ -30,24 +26,27 @@ export function outlineMargin(fraction: number): number {
 }
 
 /** The picture's turn in degrees, as drawn: to a thousandth of a degree. */
-export function turnDegrees(tilt: number): number {
+function turnDegrees(tilt: number): number {
   return Math.round(((tilt * 180) / Math.PI) * 1000) / 1000;
 }
 
 /** The lit outline, made again only when the phase differs from the one it was made for. */
-function useLitOutline(phase: number): string {
+function useLitOutline(phase: ReadonlySignal<number>): ReadonlySignal<string> {
   const last = useRef<{ clipper: MoonPhaseClipper; path: string } | null>(null);
-  const clipper = new MoonPhaseClipper(phase);
-  if (last.current === null || clipper.shouldReclip(last.current.clipper)) {
-    last.current = { clipper, path: clipper.getClip({ width: SIZE, height: SIZE }) };
-  }
-  return last.current.path;
+  return useComputed(() => {
+    const clipper = new MoonPhaseClipper(phase.value);
+    if (last.current === null || clipper.shouldReclip(last.current.clipper)) {
+      last.current = { clipper, path: clipper.getClip({ width: SIZE, height: SIZE }) };
+    }
+    return last.current.path;
+  });
 }
 
 /**
  * The moon picture twice on a dark disc: dimmed and slate-tinted as the dark side, at full strength
  * inside the lit outline, both turned together by the tilt. Without the picture two plain squares
- * stand in, so the phase still shows.
+ * stand in, so the phase still shows. A new phase or tilt is written into the outline and the turn
+ * where they stand, with no render.
  */
 export function StylizedMoon({ phase, tilt }: StylizedMoonProps) {
   const { assets } = usePorts();
@@ -59,7 +58,7 @@ export function StylizedMoon({ phase, tilt }: StylizedMoonProps) {
   const litClip = `${id}-lit`;
   const darkTint = `${id}-dark`;
   const markFailed = () => setFailedUrl(url);
-  const degrees = turnDegrees(tilt);
+  const turn = useComputed(() => `rotate(${turnDegrees(tilt.value)} ${CENTRE} ${CENTRE})`);
 
   return (
     <div class="stylized-moon" role="img" aria-label="The moon in its current phase">
@@ -81,7 +80,7 @@ export function StylizedMoon({ phase, tilt }: StylizedMoonProps) {
             />
           </filter>
         </defs>
-        <g transform={`rotate(${degrees} ${CENTRE} ${CENTRE})`}>
+        <g transform={turn}>
           {failed ? (
             <>
               <rect class="stylized-moon__dark-fallback" width={SIZE} height={SIZE} />

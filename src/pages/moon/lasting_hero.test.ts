@@ -2,14 +2,14 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { SunCalcMoonCalculator } from "../../platform/suncalc_moon_calculator";
 import { percentText } from "../../ui/card";
-import { litOutline } from "../../ui/stylized_moon";
+import { MoonPhaseClipper } from "../../ui/moon_phase_path";
 import { LIMB_TURN_ZONE, lastingHero, MAX_PHASE_ANGLE_RATE } from "./lasting_hero";
 
 const moon = new SunCalcMoonCalculator();
 const upright = { latitude: undefined, longitude: undefined, useLocalTilt: true };
 const shown = (ms: number) => {
   const { fraction, phase } = moon.illumination(new Date(ms));
-  return `${percentText(fraction)} ${litOutline(phase)}`;
+  return `${percentText(fraction)} ${new MoonPhaseClipper(phase).getClip({ width: 180 })}`;
 };
 
 describe("lastingHero", () => {

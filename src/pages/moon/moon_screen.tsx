@@ -7,9 +7,8 @@ import { percentText } from "../../ui/card";
 import { FollowAfterFrame, useHeldMark } from "../../ui/drag_hold";
 import { usePorts } from "../../ui/ports_context";
 import { SteadyText } from "../../ui/steady_text";
-import { litOutline, StylizedMoon, turnDegrees } from "../../ui/stylized_moon";
+import { StylizedMoon } from "../../ui/stylized_moon";
 import { useLasting } from "../../ui/use_lasting";
-import { useRedrawnOn } from "../../ui/use_redrawn_on";
 import { useLatest } from "../../ui/use_while_shown";
 import { cardsLastUntil } from "./cards/cards_last_until";
 import { LuachCard } from "./cards/luach_card";
@@ -62,15 +61,11 @@ function useLuachLoad(dateTime: ReadonlySignal<Date>): ReadonlySignal<boolean> {
   return loaded;
 }
 
-/**
- * The picture, drawn again only when its outline or its turn changes as drawn (to a hundredth of a
- * pixel, a thousandth of a degree). Drawn from the values of that moment, it is the picture a fresh
- * page would draw.
- */
+/** The picture of the hero's phase and tilt, which it follows without being drawn again. */
 function MoonPicture({ hero }: { hero: ReadonlySignal<MoonHero> }) {
-  useRedrawnOn(() => `${litOutline(hero.value.illumination.phase)} ${turnDegrees(hero.value.tilt)}`);
-  const { illumination, tilt } = hero.peek();
-  return <StylizedMoon phase={illumination.phase} tilt={tilt} />;
+  const phase = useComputed(() => hero.value.illumination.phase);
+  const tilt = useComputed(() => hero.value.tilt);
+  return <StylizedMoon phase={phase} tilt={tilt} />;
 }
 
 /**
