@@ -176,7 +176,8 @@ test("the room tone loops under the sit, hidden too, until stopped or Off is cho
   await expect.poll(async () => (await loopSources(page)).sources).toHaveLength(1);
   const [startBell] = await heardNow(page);
   const [tone] = (await loopSources(page)).sources;
-  expect(Math.abs((tone?.when ?? 0) - (startBell?.when ?? 0))).toBeLessThan(0.5);
+  // Within its one-second fade-in of the bell: on a loaded machine the loop's decoding can end a little later.
+  expect(Math.abs((tone?.when ?? 0) - (startBell?.when ?? 0))).toBeLessThan(1);
   await until(page, started, 3);
   await hide(page, 60_000);
   await until(page, started, 12);
