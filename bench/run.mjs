@@ -101,6 +101,14 @@ try {
     `Scrub main thread per step, full speed (reference ${scrub.mainMsPerStep.reference.toFixed(2)} ms)`,
     scrub.mainMsPerStep.app,
     "ms",
+    "≤ 2 ms",
+    dragged && scrub.mainMsPerStep.app <= 2,
+  );
+  // The same step as a multiple of the reference's, which a slower or busier machine moves far less.
+  row(
+    "Scrub main thread per step ÷ reference, full speed",
+    scrub.mainMsPerStep.app / scrub.mainMsPerStep.reference,
+    "×",
     "—",
     true,
   );
