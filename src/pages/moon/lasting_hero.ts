@@ -1,3 +1,4 @@
+import { DAY_MS } from "../../models/solar/solar_time";
 import type { MoonCalculator, MoonIllumination } from "../../platform/moon_calculator";
 import { percentMargin } from "../../ui/card";
 import { outlineMargin } from "../../ui/stylized_moon";
@@ -10,8 +11,6 @@ export interface MoonHero {
   /** Radians, as `moonTilt` gives it. */
   tilt: number;
 }
-
-const DAY_MS = 86_400_000;
 
 /**
  * More than the phase angle (the angle sun–moon–earth) ever turns in a millisecond: it follows the
@@ -39,9 +38,9 @@ const MAX_SPAN_MS = 3_600_000;
 
 /**
  * The hero of a moment, with how long its illumination line and its outline are sure to stay as
- * drawn: until the fraction could reach the next tenth of a percent, the outline's next thousandth of
- * a pixel, or the zone where the limb turns. A picture turned to the observer's sky changes with every
- * second's parallactic angle, so then nothing is held.
+ * drawn: until the fraction could reach the next tenth of a percent, the outline's next drawn step
+ * (a hundredth of a pixel), or the zone where the limb turns. A picture turned to the observer's sky
+ * changes with every second's parallactic angle, so then nothing is held.
  */
 export function lastingHero(moon: MoonCalculator, moment: Date, place: TiltInputs): Lasting<MoonHero> {
   const illumination = moon.illumination(moment);

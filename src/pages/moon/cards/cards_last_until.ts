@@ -1,8 +1,7 @@
 import { LuachInterpreter } from "../../../models/lunar/luach/luach_interpreter";
 import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
+import { DAY_MS } from "../../../models/solar/solar_time";
 import { PHASE_DAYS } from "../../../models/tra/tra_phase";
-
-const DAY_MS = 86_400_000;
 
 /** Kept back from each computed boundary, far more than the arithmetic that finds it can be off by. */
 const MARGIN_MS = 1000;
