@@ -1,4 +1,6 @@
+import { computed, type ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren, CSSProperties } from "preact";
+import { useMemo } from "preact/hooks";
 import type { PartRoot } from "./drag_hold";
 import { roundingMargin } from "./rounding_margin";
 import "./card.css";
@@ -82,15 +84,29 @@ export function SplitRow({ left, right }: { left: ComponentChildren; right: Comp
   );
 }
 
-/** A thin rounded track with a left-anchored gradient fill of `fraction` (0 to 1) of its width. */
-export function ProgressBar({ fraction, weight }: { fraction: number; weight?: number }) {
-  const clamped = Math.min(Math.max(fraction, 0), 1);
-  const style: CSSProperties = {
-    "--fill": String(clamped),
-    ...(weight === undefined ? {} : { flexGrow: weight }),
-  };
+/** A bar's style: its fill of the track, clamped to 0…1, and its share of the strip. */
+function barStyle(fraction: number, weight: number | undefined): string {
+  const fill = `--fill: ${Math.min(Math.max(fraction, 0), 1)}`;
+  return weight === undefined ? fill : `${fill}; flex-grow: ${weight}`;
+}
+
+/**
+ * A thin rounded track with a left-anchored gradient fill of `fraction` (0 to 1) of its width. Given
+ * as a signal, a new fraction is written into the bar's style where it stands, with no render.
+ */
+export function ProgressBar({
+  fraction,
+  weight,
+}: {
+  fraction: number | ReadonlySignal<number>;
+  weight?: number;
+}) {
+  const live = useMemo(
+    () => (typeof fraction === "number" ? null : computed(() => barStyle(fraction.value, weight))),
+    [fraction, weight],
+  );
   return (
-    <div class="progress" style={style}>
+    <div class="progress" style={live ?? barStyle(fraction as number, weight)}>
       <div class="progress__fill" />
     </div>
   );
@@ -101,7 +117,7 @@ export function ProgressStrip({
   bars,
   label,
 }: {
-  bars: { fraction: number; weight: number }[];
+  bars: { fraction: number | ReadonlySignal<number>; weight: number }[];
   label: string;
 }) {
   return (

@@ -8,7 +8,7 @@ import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../../models/lunar/new_moon_based_layer";
 import { TraLayer } from "../../../models/tra/tra_layer";
 import { cardsLastUntil } from "./cards_last_until";
-import { progressText } from "./macro_phase_block";
+import { progressText } from "./macro_phase";
 
 /** Everything the three cards show of a moment, as they show it. */
 function shown(ms: number): string {
