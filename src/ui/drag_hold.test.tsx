@@ -94,7 +94,7 @@ test("under a hold, a part in view takes a new value only after the next frame, 
   expect(renders.mock.calls).toEqual([[1], [3]]);
 });
 
-test("under a hold, a part renders at most every other frame, however many frames the steps fill", () => {
+test("under a hold, a part renders at most every third frame, however many frames the steps fill", () => {
   const { hold, drawFrame } = heldByTest();
   render(<Page hold={hold} />);
   hold.begin();
@@ -104,8 +104,7 @@ test("under a hold, a part renders at most every other frame, however many frame
     drawFrame();
     seen.push(shown());
   }
-  expect(seen).toEqual(["Day 2", "Day 2", "Day 4", "Day 4", "Day 6", "Day 6"]);
-  drawFrame();
+  expect(seen).toEqual(["Day 2", "Day 2", "Day 2", "Day 5", "Day 5", "Day 5"]);
   drawFrame();
   expect(shown()).toBe("Day 7");
   drawFrame();
