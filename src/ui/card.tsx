@@ -101,12 +101,15 @@ export function ProgressBar({
   fraction: number | ReadonlySignal<number>;
   weight?: number;
 }) {
-  const live = useMemo(
-    () => (typeof fraction === "number" ? null : computed(() => barStyle(fraction.value, weight))),
+  const style = useMemo(
+    () =>
+      typeof fraction === "number"
+        ? barStyle(fraction, weight)
+        : computed(() => barStyle(fraction.value, weight)),
     [fraction, weight],
   );
   return (
-    <div class="progress" style={live ?? barStyle(fraction as number, weight)}>
+    <div class="progress" style={style}>
       <div class="progress__fill" />
     </div>
   );
