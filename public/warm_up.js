@@ -2,8 +2,10 @@
 // fast machine, the costliest single step of the start. This tiny script pays it while the app's
 // own script is still on its way, so the first render is not held up by it.
 new Intl.DateTimeFormat("en-US", { timeZoneName: "short" }).formatToParts(new Date());
-// The first touch of the store fetches all of it from the browser, a few ms more of the same kind.
+// The first touch of the store fetches all of it from the browser, a few ms more of the same kind;
+// and the app's listener for other tabs' writes opens the session store too, 1–2 ms of its own.
 // Where the store is barred, the app's own read reports it; here it is only not warmed.
 try {
   void localStorage.length;
+  void sessionStorage.length;
 } catch {}
