@@ -9,3 +9,8 @@ try {
   void localStorage.length;
   void sessionStorage.length;
 } catch {}
+// The app asks for the location's permission as it starts; the first question to the browser opens
+// its permission service, about 1 ms. Asked here, the answer is dropped and nothing is prompted.
+try {
+  navigator.permissions?.query({ name: "geolocation" }).catch(() => {});
+} catch {}
