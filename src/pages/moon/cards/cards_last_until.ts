@@ -2,6 +2,7 @@ import { LuachInterpreter } from "../../../models/lunar/luach/luach_interpreter"
 import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
 import { DAY_MS } from "../../../models/solar/solar_time";
 import { PHASE_DAYS } from "../../../models/tra/tra_phase";
+import { FILL_STEPS } from "./macro_phase";
 
 /** Kept back from each computed boundary, far more than the arithmetic that finds it can be off by. */
 const MARGIN_MS = 1000;
@@ -32,7 +33,7 @@ export function cardsLastUntil(moment: Date, luachLoaded: boolean): number {
     toNextStep(sinceFull, 1),
     toNextStep(sinceFull, PHASE_DAYS),
     toNextStep(sinceFull, PHASE_DAYS / 100, PHASE_DAYS / 200),
-    toNextStep(sinceFull, PHASE_DAYS / 1000, PHASE_DAYS / 2000),
+    toNextStep(sinceFull, PHASE_DAYS / FILL_STEPS, PHASE_DAYS / (2 * FILL_STEPS)),
   );
   const until = Math.min(
     ms + Math.floor(days * DAY_MS) - MARGIN_MS,

@@ -6,6 +6,9 @@ import "./moon_cards.css";
 
 const SEGMENTS = 4;
 
+/** The current segment's fill is drawn to this many steps, each a fraction of a pixel. */
+export const FILL_STEPS = 1000;
+
 /** A whole-number percentage: 0.996 is 100% although its segment is not quite full. */
 export function progressText(progress: number): string {
   return `${Math.round(progress * 100)}% Progress`;
@@ -28,7 +31,7 @@ export function MacroPhase({
 }) {
   const text = useComputed(() => progressText(progress.value));
   const bars = useMemo(() => {
-    const fill = computed(() => Math.round(progress.value * 1000) / 1000);
+    const fill = computed(() => Math.round(progress.value * FILL_STEPS) / FILL_STEPS);
     return Array.from({ length: SEGMENTS }, (_, i) => ({
       weight: 1,
       fraction: computed(() => (i < index.value ? 1 : i === index.value ? fill.value : 0)),
