@@ -3,8 +3,8 @@ import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
 import { ServiceWorkerUpdates } from "./platform/app_updates";
-import { loadPageCode } from "./shell/main_navigation_screen";
-import { openingPage } from "./shell/main_navigation_screen_state";
+import { loadPageCode } from "./shell/pages";
+import { openingPage } from "./shell/preferences_sync";
 import { backNavigation } from "./ui/material/back_navigation";
 import "./theme/global.css";
 

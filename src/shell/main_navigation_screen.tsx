@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
 import { SunScreen } from "../pages/sun/sun_screen";
+import { whenIdle } from "../platform/when_idle";
 import { PageShownContext } from "../ui/built_in_turns";
 import { DragHold, DragHoldContext } from "../ui/drag_hold";
 import { useHorizontalDrag } from "../ui/gestures/horizontal_drag";
@@ -9,49 +10,24 @@ import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
 import { IconButton } from "../ui/material/icon_button";
 import { calendarMonthIcon } from "../ui/material/icons/calendar_month";
-import { hourglassBottomIcon } from "../ui/material/icons/hourglass_bottom";
 import { menuIcon } from "../ui/material/icons/menu";
-import { nightlightIcon } from "../ui/material/icons/nightlight";
 import { playArrowIcon } from "../ui/material/icons/play_arrow";
-import { sunnyIcon } from "../ui/material/icons/sunny";
 import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
-import { usePorts } from "../ui/ports_context";
-import type { DatePickerRequest } from "./date_picker_dialog";
-import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
-import type { NavigationModals, SheetRequest } from "./navigation_modals";
-import "./main_navigation_screen.css";
-import { loadMoonCalculator } from "../platform/deferred_moon_calculator";
-import { whenIdle } from "../platform/when_idle";
-import { useStateObject } from "../ui/use_state_object";
 import { useWhileShown } from "../ui/use_while_shown";
+import type { DatePickerRequest } from "./date_picker_dialog";
+import type { DatePicker } from "./moment_model";
+import { moonPageCode, PAGE_NAMES, PAGES, type PageName, secondsPageCode } from "./pages";
+import { type ShellModels, useShellModels } from "./shell_models";
+import "./main_navigation_screen.css";
 
 /**
  * Only the first page (Solar Time, until the saved page is read) is in the start-up code. The other
  * pages and the sheets arrive with the pages built once the app is idle, or at once when asked for
  * first; the picker and its calendar library on first use.
  */
-// The Moon page's code counts as arrived with the astronomy it draws from.
-const moonPage = new LazyModule(() =>
-  Promise.all([import("../pages/moon/moon_screen"), loadMoonCalculator()]).then(([page]) => page),
-);
-const secondsPage = new LazyModule(() => import("../pages/seconds/seconds_screen"));
 const sheets = new LazyModule(() => import("./navigation_sheet"));
 const datePicker = new LazyModule(() => import("./date_picker_dialog"));
-
-/**
- * Asks for the code of the page the app opens on, ahead of the first render; settles once it is at
- * hand or cannot be had (the screen then asks for it again).
- */
-export function loadPageCode(page: number): Promise<void> {
-  const module = page === 0 ? moonPage : page === 2 ? secondsPage : undefined;
-  return module
-    ? module.load().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
-}
 
 interface Opened<T> {
   request: T;
@@ -61,8 +37,8 @@ interface Opened<T> {
 }
 
 /** A page scrolls on its own, so it takes the focus: keys can then scroll it, even with nothing to press on it. */
-function pageRegion(index: number) {
-  return { role: "region", "aria-label": PAGE_TITLES[index], tabIndex: 0 } as const;
+function pageRegion(page: PageName, shown: PageName) {
+  return { role: "region", "aria-label": PAGES[page].title, tabIndex: 0, hidden: page !== shown } as const;
 }
 
 /** The pages out of view wait this long after the document has loaded, so the first page's paint and downloads come first. */
@@ -111,197 +87,192 @@ function MomentPage({
 }
 
 /** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar and Options. */
-function NavigationAppBar({ state, modals }: { state: MainNavigationState; modals: NavigationModals }) {
-  const index = state._currentIndex;
+function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; onOptions: () => void }) {
+  const { page, moment } = useShellModels();
+  const shown = PAGES[page.current.value];
   const leading =
-    index !== 2 && !state._isLive ? (
-      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
+    shown.showsMoment && !moment.isLive.value ? (
+      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => moment.resumeLive()} />
     ) : undefined;
   return (
     <AppBar
-      title={PAGE_TITLES[index] ?? ""}
+      title={shown.title}
       leading={leading}
       actions={
         <>
-          {index !== 2 && (
-            <IconButton
-              icon={calendarMonthIcon}
-              label="Select date"
-              tooltip={false}
-              onClick={() => void state._pickDate(modals)}
-            />
+          {shown.showsMoment && (
+            <IconButton icon={calendarMonthIcon} label="Select date" tooltip={false} onClick={onPickDate} />
           )}
-          <IconButton icon={menuIcon} label="Options" onClick={() => state._openBurgerMenu(modals)} />
+          <IconButton icon={menuIcon} label="Options" onClick={onOptions} />
         </>
       }
     />
   );
 }
 
-function PagesBar({ state }: { state: MainNavigationState }) {
-  const index = state._currentIndex;
+function PagesBar() {
+  const { page } = useShellModels();
+  const current = page.current.value;
   return (
     <NavigationBar
       label="Pages"
-      items={[
-        { label: "Moon", icon: nightlightIcon, selected: index === 0 },
-        { label: "Sun", icon: sunnyIcon, selected: index === 1 },
-        { label: "Seconds", icon: hourglassBottomIcon, selected: index === 2 },
-      ]}
-      onSelect={(i) => state._onNavigationTap(i)}
+      items={PAGE_NAMES.map((name) => ({
+        label: PAGES[name].label,
+        icon: PAGES[name].icon,
+        selected: name === current,
+      }))}
+      onSelect={(i) => {
+        const name = PAGE_NAMES[i];
+        if (name) page.select(name);
+      }}
     />
   );
 }
 
 /** The Seconds page with the profiles it is given; it follows them whether shown or not. */
-function SecondsPage({
-  state,
-  page,
-}: {
-  state: MainNavigationState;
-  page: typeof import("../pages/seconds/seconds_screen");
-}) {
+function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_screen") }) {
+  const { profiles, settings } = useShellModels();
   return (
     <page.SecondsScreen
-      profiles={state._profiles}
-      activeIndex={state._activeProfileIndex}
-      onProfileChanged={(i) => state._onProfileChanged(i)}
-      roomTone={state.roomTone}
-      onSitChanged={(inProgress) => state._onSitChanged(inProgress)}
+      profiles={profiles.profiles.value}
+      activeIndex={profiles.activeIndex.value}
+      onProfileChanged={(i) => profiles.select(i)}
+      roomTone={settings.roomTone.value}
+      onSitChanged={(inProgress) => profiles.sitChanged(inProgress)}
     />
   );
 }
 
 const SAVE_FAILED_MS = 6000;
 
-function noticeMessage(state: MainNavigationState): SnackbarMessage | undefined {
-  switch (state.notice) {
+function noticeMessage({ notices }: ShellModels): SnackbarMessage | undefined {
+  switch (notices.notice.value) {
     case "saveFailed":
       return {
         text: "Sorry, your change could not be saved.",
         durationMs: SAVE_FAILED_MS,
-        onTimeout: () => state._dismissSaveFailedNotice(),
+        onTimeout: () => notices.dismissSaveFailed(),
       };
     case "updateReady":
-      return { text: "Update ready", action: { label: "Reload", onClick: () => state._applyUpdate() } };
+      return { text: "Update ready", action: { label: "Reload", onClick: () => notices.applyUpdate() } };
     default:
       return undefined;
   }
 }
 
-/** The snackbar of the state's notice, drawn again only when the notice changes. */
-function Notice({ state }: { state: MainNavigationState }) {
-  return <Snackbar message={noticeMessage(state)} />;
+/** The snackbar of the notice, drawn again only when the notice changes. */
+function Notice() {
+  return <Snackbar message={noticeMessage(useShellModels())} />;
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
-export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
-  const ports = usePorts();
-  const state = useStateObject(() => new MainNavigationState(ports, launchPage));
-  const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
+export function MainNavigationScreen() {
+  const models = useShellModels();
+  const { moment, page: pageModel, settings, location } = models;
+  const [opened, setOpened] = useState<Opened<PageName> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();
+  const page = pageModel.current.value;
+  const showsMoment = PAGES[page].showsMoment;
   // While a drag scrubs the moment, the parts of a page out of view wait for its end.
   const [hold] = useState(() => new DragHold());
   const drag = useHorizontalDrag(
     (delta) => {
       hold.begin();
-      state._handleHorizontalDragUpdate(delta);
+      if (PAGES[pageModel.current.peek()].showsMoment) moment.scrub(delta);
     },
     () => hold.end(),
     // A drag on the Seconds page changes nothing, so it must not take the pointer from the controls.
-    state._currentIndex !== 2,
+    showsMoment,
   );
 
-  const modals = useMemo<NavigationModals>(
-    () => ({
-      pickDate: (initial, first, last) =>
-        new Promise((resolve) => {
-          datePicker.load().then(
-            () =>
-              setPicker((old) => ({
-                request: { initial, first, last, resolve },
-                open: true,
-                key: (old?.key ?? 0) + 1,
-              })),
-            // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
-            () => resolve(null),
-          );
-        }),
-      showSheet: (request) => setOpened((old) => ({ request, open: true, key: (old?.key ?? 0) + 1 })),
-    }),
+  const pickDate = useMemo<DatePicker>(
+    () => (initial, first, last) =>
+      new Promise((resolve) => {
+        datePicker.load().then(
+          () =>
+            setPicker((old) => ({
+              request: { initial, first, last, resolve },
+              open: true,
+              key: (old?.key ?? 0) + 1,
+            })),
+          // Without its code (offline before it was ever cached) the picker cannot open: nothing changes.
+          () => resolve(null),
+        );
+      }),
     [],
   );
-
-  const index = state._currentIndex;
+  const showOptions = () =>
+    setOpened((old) => ({ request: pageModel.current.peek(), open: true, key: (old?.key ?? 0) + 1 }));
 
   // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
-  const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
+  const unseen = useRef(PAGE_NAMES.filter((name) => name !== page));
   // One idle step per unseen page, then one for the sheets' code.
   const idleBuilds = useIdleBuilds(unseen.current.length + 1);
-  const built = useRef(new Set<number>());
-  built.current.add(index);
-  const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
-  const moon = useLazyModule(moonPage, isBuilt(0), index === 0);
-  const seconds = useLazyModule(secondsPage, isBuilt(2), index === 2);
+  const built = useRef(new Set<PageName>());
+  built.current.add(page);
+  const isBuilt = (name: PageName) => built.current.has(name) || unseen.current.indexOf(name) < idleBuilds;
+  const moon = useLazyModule(moonPageCode, isBuilt("moon"), page === "moon");
+  const seconds = useLazyModule(secondsPageCode, isBuilt("seconds"), page === "seconds");
   // The sheets' code is asked for in an idle moment of its own after the pages', so a tap on the menu
   // finds it at hand; a tap before that asks for it at once.
   const wantSheets = opened !== null || idleBuilds > unseen.current.length;
   const sheet = useLazyModule(sheets, wantSheets, opened !== null);
   const PickerDialog = datePicker.value?.DatePickerDialog;
+  const { switches } = settings;
 
   return (
     <div class="nav-screen">
-      <NavigationAppBar state={state} modals={modals} />
+      <NavigationAppBar onPickDate={() => void moment.pickDate(pickDate)} onOptions={showOptions} />
       <DragHoldContext.Provider value={hold}>
         <main class="nav-screen__body" {...drag}>
-          <div class="nav-screen__page" hidden={index !== 0} {...pageRegion(0)}>
+          <div class="nav-screen__page" {...pageRegion("moon", page)}>
             {/* Outside the page's own rebuilds, so a tick does not pass through it. */}
-            <PageShownContext.Provider value={index === 0}>
+            <PageShownContext.Provider value={page === "moon"}>
               {moon && (
-                <MomentPage moment={state._globalMomentNotifier} shown={index === 0}>
-                  {(moment) => (
+                <MomentPage moment={moment.moment} shown={page === "moon"}>
+                  {(shownMoment) => (
                     <moon.MoonScreen
-                      dateTime={moment}
-                      latitude={state._latitude}
-                      longitude={state._longitude}
-                      showTra={state._moonShowTra}
-                      showLuach={state._moonShowLuach}
-                      showMoonBase={state._moonShowMoonBase}
-                      useLocalTilt={state._moonUseLocalTilt}
+                      dateTime={shownMoment}
+                      latitude={location.latitude.value}
+                      longitude={location.longitude.value}
+                      showTra={switches.moonShowTra.value}
+                      showLuach={switches.moonShowLuach.value}
+                      showMoonBase={switches.moonShowMoonBase.value}
+                      useLocalTilt={switches.moonUseLocalTilt.value}
                     />
                   )}
                 </MomentPage>
               )}
             </PageShownContext.Provider>
           </div>
-          <div class="nav-screen__page" hidden={index !== 1} {...pageRegion(1)}>
-            {isBuilt(1) && (
-              <MomentPage moment={state._globalMomentNotifier} shown={index === 1}>
-                {(moment) => (
+          <div class="nav-screen__page" {...pageRegion("sun", page)}>
+            {isBuilt("sun") && (
+              <MomentPage moment={moment.moment} shown={page === "sun"}>
+                {(shownMoment) => (
                   <SunScreen
-                    dateTime={moment}
-                    showGregorian={state._sunShowGregorian}
-                    showEnochian={state._sunShowEnochian}
-                    showLocalTime={state._sunShowLocalTime}
+                    dateTime={shownMoment}
+                    showGregorian={switches.sunShowGregorian.value}
+                    showEnochian={switches.sunShowEnochian.value}
+                    showLocalTime={switches.sunShowLocalTime.value}
                   />
                 )}
               </MomentPage>
             )}
           </div>
-          <div class="nav-screen__page" hidden={index !== 2} {...pageRegion(2)}>
-            <PageShownContext.Provider value={index === 2}>
+          <div class="nav-screen__page" {...pageRegion("seconds", page)}>
+            <PageShownContext.Provider value={page === "seconds"}>
               {/* The sit runs on while hidden, so this page follows its inputs whether shown or not. */}
-              {seconds && <SecondsPage state={state} page={seconds} />}
+              {seconds && <SecondsPage page={seconds} />}
             </PageShownContext.Provider>
           </div>
         </main>
       </DragHoldContext.Provider>
-      <PagesBar state={state} />
-      <Notice state={state} />
+      <PagesBar />
+      <Notice />
       {opened && sheet && (
         <sheet.NavigationSheet
-          request={opened.request}
+          page={opened.request}
           open={opened.open}
           onClose={() => setOpened({ ...opened, open: false })}
           headingId={headingId}

@@ -1,68 +1,70 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test } from "vitest";
 import { MoonMenuSheet, SunMenuSheet } from "./option_sheets";
+import { SWITCH_DEFAULTS, type SwitchKey } from "./preference_keys";
+import { ShellModelsContext } from "./shell_models";
+import { fakeShellModels } from "./testing/shell_models_fake";
+
+function open(sheet: "sun" | "moon", position = false, given: Partial<Record<SwitchKey, boolean>> = {}) {
+  const fake = fakeShellModels();
+  for (const [key, value] of Object.entries(given)) {
+    if (isSwitchKey(key)) fake.models.settings.switches[key].value = value;
+  }
+  if (position) {
+    fake.models.location.latitude.value = 52.5;
+    fake.models.location.longitude.value = 13.4;
+  }
+  const Sheet = sheet === "sun" ? SunMenuSheet : MoonMenuSheet;
+  render(
+    <ShellModelsContext.Provider value={fake.models}>
+      <Sheet headingId="h" />
+    </ShellModelsContext.Provider>,
+  );
+  return fake;
+}
+
+const isSwitchKey = (key: string): key is SwitchKey => Object.hasOwn(SWITCH_DEFAULTS, key);
+
+const checked = () => screen.getAllByRole("switch").map((s) => s.getAttribute("aria-checked"));
+const rowNames = () =>
+  screen
+    .getAllByRole("switch")
+    .map((s) => document.getElementById(s.getAttribute("aria-labelledby") ?? "")?.textContent);
 
 describe("option sheets", () => {
   afterEach(cleanup);
 
-  test("the Solar sheet lists local time first but reports (gregorian, enochian, localTime)", () => {
-    const reports: boolean[][] = [];
-    render(
-      <SunMenuSheet
-        headingId="h"
-        gregorian={true}
-        enochian={false}
-        localTime={true}
-        onChanged={(...values) => reports.push(values)}
-      />,
-    );
+  test("the Solar sheet lists local time first; each flip stores only its own switch", () => {
+    const { models, persisted } = open("sun", false, { sunShowEnochian: false });
     expect(screen.getByRole("heading").textContent).toBe("☀️  SOLAR OPTIONS");
-    const switches = screen.getAllByRole("switch");
-    expect(switches.map((s) => s.getAttribute("aria-checked"))).toEqual(["true", "true", "false"]);
+    expect(rowNames()).toEqual(["Local Time", "Gregorian Calendar", "Enochian Calendar"]);
+    expect(checked()).toEqual(["true", "true", "false"]);
     fireEvent.click(screen.getByRole("switch", { name: "Gregorian Calendar" }));
-    expect(reports).toEqual([[false, false, true]]);
-    expect(screen.getByRole("switch", { name: "Gregorian Calendar" }).getAttribute("aria-checked")).toBe(
-      "false",
-    );
+    expect(models.settings.switches.sunShowGregorian.value).toBe(false);
+    expect(checked()).toEqual(["true", "false", "false"]);
     fireEvent.click(screen.getByRole("switch", { name: "Local Time" }));
-    expect(reports.at(-1)).toEqual([false, false, false]);
+    expect(persisted).toEqual([["sunShowGregorian"], ["sunShowLocalTime"]]);
   });
 
   test.each([
     [false, ["12TRA Layer", "Luach Layer", "Lunar Anchors"]],
     [true, ["12TRA Layer", "Luach Layer", "Local Tilt", "Lunar Anchors"]],
-  ])("with a position %s the Moon sheet shows %j", (hasLocation, rows) => {
-    render(
-      <MoonMenuSheet
-        headingId="h"
-        tra
-        luach
-        moonBase={false}
-        tilt
-        hasLocation={hasLocation}
-        onChanged={() => {}}
-      />,
-    );
-    const names = screen
-      .getAllByRole("switch")
-      .map((s) => document.getElementById(s.getAttribute("aria-labelledby") ?? "")?.textContent);
-    expect(names).toEqual(rows);
+  ])("with a position %s the Moon sheet shows %j", (position, rows) => {
+    open("moon", position);
+    expect(rowNames()).toEqual(rows);
   });
 
-  test("a hidden tilt row still passes the tilt on unchanged", () => {
-    const reports: boolean[][] = [];
-    render(
-      <MoonMenuSheet
-        headingId="h"
-        tra
-        luach
-        moonBase={false}
-        tilt={false}
-        hasLocation={false}
-        onChanged={(...values) => reports.push(values)}
-      />,
-    );
+  test("a hidden tilt row leaves the tilt as it is", () => {
+    const { models } = open("moon", false, { moonUseLocalTilt: false });
     fireEvent.click(screen.getByRole("switch", { name: "Lunar Anchors" }));
-    expect(reports).toEqual([[true, true, true, false]]);
+    const { switches } = models.settings;
+    expect(
+      [
+        switches.moonShowTra,
+        switches.moonShowLuach,
+        switches.moonShowMoonBase,
+        switches.moonUseLocalTilt,
+      ].map((s) => s.value),
+    ).toEqual([true, true, true, false]);
   });
 });

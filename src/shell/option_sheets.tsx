@@ -3,10 +3,11 @@ import { useId } from "preact/hooks";
 import { color } from "../theme/tokens";
 import { SheetHandle } from "../ui/material/bottom_sheet";
 import { Switch } from "../ui/material/switch";
-import type { MoonMenuSheetProps, SunMenuSheetProps } from "./navigation_modals";
-import { MoonMenuSheetState, SunMenuSheetState } from "./option_sheets_state";
+import { hasPosition } from "./location_model";
+import type { SwitchKey } from "./preference_keys";
+import type { SettingsModel } from "./settings_model";
+import { useShellModels } from "./shell_models";
 import "./option_sheets.css";
-import { useStateObject } from "../ui/use_state_object";
 
 /** Accents of the option rows, matching the cards they switch. */
 export const ROW_ACCENTS = {
@@ -96,8 +97,8 @@ function SheetHeading({ id, text }: { id: string; text: string }) {
 export const SUN_SHEET_HEADING = "☀️  SOLAR OPTIONS";
 export const MOON_SHEET_HEADING = "🌙  MOON OPTIONS";
 
-interface RowSpec<Field extends string> {
-  field: Field;
+interface RowSpec {
+  field: SwitchKey;
   title: string;
   subtitle: string;
   emoji: string;
@@ -105,23 +106,23 @@ interface RowSpec<Field extends string> {
 }
 
 /** The Solar rows in their order on screen; the sheet reports its values in its own parameter order. */
-const SUN_ROWS: readonly RowSpec<"_localTime" | "_gregorian" | "_enochian">[] = [
+const SUN_ROWS: readonly RowSpec[] = [
   {
-    field: "_localTime",
+    field: "sunShowLocalTime",
     title: "Local Time",
     subtitle: "Ticking daily solar clock momentum",
     emoji: "⏰",
     accent: ROW_ACCENTS.localTime,
   },
   {
-    field: "_gregorian",
+    field: "sunShowGregorian",
     title: "Gregorian Calendar",
     subtitle: "Standard solar date and month progress",
     emoji: "☀️",
     accent: ROW_ACCENTS.gregorian,
   },
   {
-    field: "_enochian",
+    field: "sunShowEnochian",
     title: "Enochian Calendar",
     subtitle: "Pure 364-day grid and Days out of Time",
     emoji: "✦",
@@ -130,30 +131,30 @@ const SUN_ROWS: readonly RowSpec<"_localTime" | "_gregorian" | "_enochian">[] = 
 ];
 
 /** The Moon rows in their order on screen; the tilt row shows only with a known position. */
-const MOON_ROWS: readonly RowSpec<"_tra" | "_luach" | "_tilt" | "_moonBase">[] = [
+const MOON_ROWS: readonly RowSpec[] = [
   {
-    field: "_tra",
+    field: "moonShowTra",
     title: "12TRA Layer",
     subtitle: "Lunar resonance archetypes",
     emoji: "✦",
     accent: ROW_ACCENTS.tra,
   },
   {
-    field: "_luach",
+    field: "moonShowLuach",
     title: "Luach Layer",
     subtitle: "Hebrew lunar calendar",
     emoji: "🌙",
     accent: ROW_ACCENTS.luach,
   },
   {
-    field: "_tilt",
+    field: "moonUseLocalTilt",
     title: "Local Tilt",
     subtitle: "Adjust moon tilt for your location",
     emoji: "📍",
     accent: ROW_ACCENTS.tilt,
   },
   {
-    field: "_moonBase",
+    field: "moonShowMoonBase",
     title: "Lunar Anchors",
     subtitle: "Full & New moon cycle bases",
     emoji: "🌕",
@@ -161,34 +162,39 @@ const MOON_ROWS: readonly RowSpec<"_tra" | "_luach" | "_tilt" | "_moonBase">[] =
   },
 ];
 
-function toggleRows<Field extends string>(
-  rows: readonly RowSpec<Field>[],
-  state: Record<Field, boolean> & { set(field: Field, value: boolean): void },
-) {
+function toggleRows(rows: readonly RowSpec[], settings: SettingsModel) {
   return rows.map(({ field, ...row }) => (
-    <ToggleRow key={field} {...row} value={state[field]} onChanged={(v) => state.set(field, v)} />
+    <ToggleRow
+      key={field}
+      {...row}
+      value={settings.switches[field].value}
+      onChanged={(value) => settings.setSwitches({ [field]: value })}
+    />
   ));
 }
 
-export function SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new SunMenuSheetState(props));
+export function SunMenuSheet({ headingId }: { headingId: string }) {
+  const { settings } = useShellModels();
   return (
     <div class="option-sheet">
       <SheetHandle />
-      <SheetHeading id={props.headingId} text={SUN_SHEET_HEADING} />
-      {toggleRows(SUN_ROWS, state)}
+      <SheetHeading id={headingId} text={SUN_SHEET_HEADING} />
+      {toggleRows(SUN_ROWS, settings)}
     </div>
   );
 }
 
-export function MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new MoonMenuSheetState(props));
-  const rows = props.hasLocation ? MOON_ROWS : MOON_ROWS.filter((row) => row.field !== "_tilt");
+/** The tilt row shows only with a known position; its value stays as it is meanwhile. */
+export function MoonMenuSheet({ headingId }: { headingId: string }) {
+  const { settings, location } = useShellModels();
+  const rows = hasPosition(location)
+    ? MOON_ROWS
+    : MOON_ROWS.filter((row) => row.field !== "moonUseLocalTilt");
   return (
     <div class="option-sheet">
       <SheetHandle />
-      <SheetHeading id={props.headingId} text={MOON_SHEET_HEADING} />
-      {toggleRows(rows, state)}
+      <SheetHeading id={headingId} text={MOON_SHEET_HEADING} />
+      {toggleRows(rows, settings)}
     </div>
   );
 }

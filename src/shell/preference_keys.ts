@@ -1,23 +1,20 @@
-/** The seven display switches: stored key, and the navigation state's field that holds it. */
-export const BOOL_PREFERENCES = [
-  ["moonShowTra", "_moonShowTra"],
-  ["moonShowLuach", "_moonShowLuach"],
-  ["moonShowMoonBase", "_moonShowMoonBase"],
-  ["moonUseLocalTilt", "_moonUseLocalTilt"],
-  ["sunShowGregorian", "_sunShowGregorian"],
-  ["sunShowEnochian", "_sunShowEnochian"],
-  ["sunShowLocalTime", "_sunShowLocalTime"],
-] as const;
+/** The seven display switches, in the order they are read and written, with the value each has unset. */
+export const SWITCH_DEFAULTS = {
+  moonShowTra: true,
+  moonShowLuach: true,
+  moonShowMoonBase: false,
+  moonUseLocalTilt: true,
+  sunShowGregorian: true,
+  sunShowEnochian: true,
+  sunShowLocalTime: true,
+} as const satisfies Record<string, boolean>;
 
-export type BoolPreference = (typeof BOOL_PREFERENCES)[number][0];
+export type SwitchKey = keyof typeof SWITCH_DEFAULTS;
+
+export const SWITCH_KEYS = Object.keys(SWITCH_DEFAULTS) as readonly SwitchKey[];
 
 /** Every stored preference, in the order it is read and written. */
-export const PREFERENCE_KEYS = [
-  ...BOOL_PREFERENCES.map(([key]) => key),
-  "currentIndex",
-  "activeProfileIndex",
-  "profiles",
-] as const;
+export const PREFERENCE_KEYS = [...SWITCH_KEYS, "currentIndex", "activeProfileIndex", "profiles"] as const;
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
@@ -32,3 +29,9 @@ export const UNREADABLE_PROFILES_KEY = "profilesUnreadable";
  * chooses one, so a store that never had it keeps to the ten keys above.
  */
 export const ROOM_TONE_KEY = "secondsRoomTone";
+
+/** A key the app writes. */
+export type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY;
+
+/** Marks keys as changed by the user and starts a save of everything not stored yet. */
+export type Persist = (keys: readonly StoredKey[]) => void;

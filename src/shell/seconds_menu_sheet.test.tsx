@@ -1,35 +1,27 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
 import type { RoomToneLevel } from "../pages/seconds/room_tone_level";
 import { createFakePorts } from "../platform/testing/fake_ports";
 import { PortsContext } from "../ui/ports_context";
 import { SecondsMenuSheet } from "./seconds_menu_sheet";
+import { ShellModelsContext } from "./shell_models";
+import { fakeShellModels } from "./testing/shell_models_fake";
 
 afterEach(cleanup);
 
 function open(profiles: readonly TimerProfile[], activeIndex: number, roomTone: RoomToneLevel = "soft") {
-  const owner = {
-    onSelect: vi.fn(),
-    onAdd: vi.fn(),
-    onUpdate: vi.fn(),
-    onDelete: vi.fn(),
-    onReset: vi.fn(),
-    onRoomToneChanged: vi.fn(),
-  };
+  const fake = fakeShellModels({ profiles, activeIndex });
+  fake.models.settings.roomTone.value = roomTone;
   const { ports } = createFakePorts();
   render(
     <PortsContext.Provider value={ports}>
-      <SecondsMenuSheet
-        headingId="h"
-        profiles={profiles}
-        activeIndex={activeIndex}
-        roomTone={roomTone}
-        {...owner}
-      />
+      <ShellModelsContext.Provider value={fake.models}>
+        <SecondsMenuSheet headingId="h" />
+      </ShellModelsContext.Provider>
     </PortsContext.Provider>,
   );
-  return owner;
+  return { ...fake.models, persisted: fake.persisted };
 }
 
 const list = () => screen.getByRole("list", { name: /TIMER PROFILES/ });
@@ -74,15 +66,16 @@ describe("timer profiles sheet", () => {
     const owner = open(TimerProfile.defaults, 1);
     fireEvent.click(rows()[2] as Element);
     expect(rowNames()).toEqual(["Open Space", "5 Min Interval", "*Zen Sit"]);
-    expect(owner.onSelect).toHaveBeenCalledExactlyOnceWith(2);
+    expect(owner.profiles.activeIndex.value).toBe(2);
+    expect(owner.persisted).toEqual([["activeProfileIndex"]]);
   });
 
   test("deleting the active last row highlights the one before; one profile left has no delete button", () => {
     const owner = open(TimerProfile.defaults.slice(1), 1);
     fireEvent.click(rowOf("Zen Sit").getByRole("button", { name: "Delete profile" }));
     expect(rowNames()).toEqual(["*5 Min Interval"]);
-    expect(owner.onDelete).toHaveBeenCalledExactlyOnceWith(1);
-    expect(owner.onSelect).toHaveBeenCalledExactlyOnceWith(0);
+    expect(owner.profiles.activeIndex.value).toBe(0);
+    expect(owner.persisted).toEqual([["profiles", "activeProfileIndex"]]);
     expect(screen.queryByRole("button", { name: "Delete profile" })).toBeNull();
     expect(screen.getByRole("button", { name: "Edit profile" })).toBeTruthy();
   });
@@ -102,9 +95,8 @@ describe("timer profiles sheet", () => {
     });
     fireEvent.click(within(editor).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(rowNames()).toEqual(["Open Space", "*5 Min Interval", "Zen Sit", "Morning"]));
-    expect(owner.onAdd).toHaveBeenCalledOnce();
-    expect(owner.onAdd.mock.calls[0]?.[0]).toMatchObject({ name: "Morning", bellAtSeconds: [] });
-    expect(owner.onSelect).not.toHaveBeenCalled();
+    expect(owner.profiles.profiles.value.at(-1)).toMatchObject({ name: "Morning", bellAtSeconds: [] });
+    expect(owner.persisted).toEqual([["profiles"]]);
   });
 
   test("a row's edit button opens its profile; Save replaces it under the same id", async () => {
@@ -113,10 +105,12 @@ describe("timer profiles sheet", () => {
     const editor = await screen.findByRole("dialog", { name: "Edit Profile" });
     fireEvent.click(within(editor).getByRole("button", { name: "Remove 03:00" }));
     fireEvent.click(within(editor).getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(owner.onUpdate).toHaveBeenCalledOnce());
-    const [index, profile] = owner.onUpdate.mock.calls[0] ?? [];
-    expect(index).toBe(2);
-    expect(profile).toMatchObject({ id: "default_zen", name: "Zen Sit", bellAtSeconds: [60, 360, 900] });
+    await waitFor(() => expect(owner.persisted).toEqual([["profiles"]]));
+    expect(owner.profiles.profiles.value[2]).toMatchObject({
+      id: "default_zen",
+      name: "Zen Sit",
+      bellAtSeconds: [60, 360, 900],
+    });
     expect(rowOf("Zen Sit").getByText("3 bells")).toBeTruthy();
   });
 
@@ -130,13 +124,13 @@ describe("timer profiles sheet", () => {
     fireEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Reset Profiles?" })).toBeNull());
     expect(rowNames()).toEqual(["*Mine"]);
-    expect(owner.onReset).not.toHaveBeenCalled();
+    expect(owner.persisted).toEqual([]);
 
     fireEvent.click(screen.getAllByRole("button", { name: "Reset" })[0] as Element);
     const again = screen.getByRole("dialog", { name: "Reset Profiles?" });
     fireEvent.click(within(again).getByRole("button", { name: "Reset" }));
     await waitFor(() => expect(rowNames()).toEqual(["*Open Space", "5 Min Interval", "Zen Sit"]));
-    expect(owner.onReset).toHaveBeenCalledOnce();
+    expect(owner.persisted).toEqual([["activeProfileIndex", "profiles"]]);
   });
 });
 
@@ -167,6 +161,7 @@ describe("room tone row", () => {
     fireEvent.click(within(levels()).getByRole("radio", { name: "Medium" }));
     expect(checked()).toEqual(["medium"]);
     fireEvent.click(within(levels()).getByRole("radio", { name: "Off" }));
-    expect(owner.onRoomToneChanged.mock.calls).toEqual([["medium"], ["off"]]);
+    expect(owner.settings.roomTone.value).toBe("off");
+    expect(owner.persisted).toEqual([["secondsRoomTone"], ["secondsRoomTone"]]);
   });
 });

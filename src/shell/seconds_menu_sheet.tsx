@@ -11,12 +11,16 @@ import { deleteIcon } from "../ui/material/icons/delete";
 import { editIcon } from "../ui/material/icons/edit";
 import { historyIcon } from "../ui/material/icons/history";
 import { SegmentedButton } from "../ui/material/segmented_button";
-import type { SecondsMenuSheetProps } from "./navigation_modals";
 import { OptionRow } from "./option_sheets";
 import { ProfileEditorDialog } from "./profile_editor_dialog";
-import { bellCountText, type ProfileSheetModals, SecondsMenuSheetState } from "./seconds_menu_sheet_state";
+import {
+  bellCountText,
+  openEditor,
+  type ProfileSheetModals,
+  resetToDefaults,
+} from "./seconds_menu_sheet_state";
+import { useShellModels } from "./shell_models";
 import "./seconds_menu_sheet.css";
-import { useStateObject } from "../ui/use_state_object";
 
 const PROFILES_SHEET_HEADING = "⏳  TIMER PROFILES";
 
@@ -170,45 +174,47 @@ function RoomToneRow({
 }
 
 /** The timer profiles: pick the active one, add, edit, delete, or put back the built-in three. */
-export function SecondsMenuSheet(props: SecondsMenuSheetProps & { headingId: string }) {
-  const state = useStateObject(() => new SecondsMenuSheetState(props));
+export function SecondsMenuSheet({ headingId }: { headingId: string }) {
+  const { profiles: store, settings } = useShellModels();
   const [editor, editProfile] = useAsked<TimerProfile | null, TimerProfile | null>();
   const [reset, confirmReset] = useAsked<void, boolean | null>();
   const modals: ProfileSheetModals = { editProfile, confirmReset };
-  const keys = rowKeys(state._profiles);
+  const profiles = store.profiles.value;
+  const activeIndex = store.activeIndex.value;
+  const keys = rowKeys(profiles);
 
   return (
     <div class="profiles-sheet">
       <SheetHandle />
       <div class="profiles-sheet__header">
-        <h2 class="sheet-heading profiles-sheet__heading" id={props.headingId}>
+        <h2 class="sheet-heading profiles-sheet__heading" id={headingId}>
           {PROFILES_SHEET_HEADING}
         </h2>
         <TextButton
           icon={historyIcon}
           color="var(--color-red)"
-          onClick={() => void state._resetToDefaults(modals)}
+          onClick={() => void resetToDefaults(store, modals)}
         >
           Reset
         </TextButton>
-        <TextButton icon={addIcon} onClick={() => void state._openEditor(modals)}>
+        <TextButton icon={addIcon} onClick={() => void openEditor(store, modals)}>
           New
         </TextButton>
       </div>
-      <ul class="profiles-sheet__list" aria-labelledby={props.headingId}>
-        {state._profiles.map((profile, index) => (
+      <ul class="profiles-sheet__list" aria-labelledby={headingId}>
+        {profiles.map((profile, index) => (
           <ProfileListTile
             key={keys[index]}
             profile={profile}
-            isActive={index === state._activeIndex}
-            onTap={() => state._select(index)}
-            onEdit={() => void state._openEditor(modals, { existing: profile, index })}
-            onDelete={state.canDelete ? () => state._delete(index) : undefined}
+            isActive={index === activeIndex}
+            onTap={() => store.select(index)}
+            onEdit={() => void openEditor(store, modals, { existing: profile, index })}
+            onDelete={profiles.length > 1 ? () => store.remove(index) : undefined}
           />
         ))}
       </ul>
       <div class="profiles-sheet__room-tone">
-        <RoomToneRow value={state._roomTone} onChange={(level) => state._setRoomTone(level)} />
+        <RoomToneRow value={settings.roomTone.value} onChange={(level) => settings.setRoomTone(level)} />
       </div>
       {editor && (
         <ProfileEditorDialog

@@ -1,3 +1,4 @@
+import { errorText } from "../../error_text";
 import type { Moment } from "../../moment";
 import { trimWhiteSpace } from "../../white_space";
 import { parseIsoDateTime } from "./iso_date_time";
@@ -67,10 +68,6 @@ function luachDayStart(start: Date, isUtc: boolean): number {
   if (isUtc) midnight.setUTCFullYear(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate());
   else midnight.setUTCFullYear(start.getFullYear(), start.getMonth(), start.getDate());
   return midnight.getTime();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The one reader of the Luach dates file: loads it once and tells which moon is in force. */

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
@@ -7,9 +8,12 @@ import { FakeClock } from "../platform/testing/clock_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
 import { FakeStoragePersistence } from "../platform/testing/storage_persistence_fake";
-import { MainNavigationState, openingPage, scrubOffsetMs } from "./main_navigation_screen_state";
-import type { NavigationModals, SheetRequest } from "./navigation_modals";
-import { PREFERENCE_KEYS } from "./preference_keys";
+import { hasPosition } from "../shell/location_model";
+import { type DatePicker, scrubOffsetMs } from "../shell/moment_model";
+import { storedNumberOf } from "../shell/pages";
+import { PREFERENCE_KEYS } from "../shell/preference_keys";
+import { openingPage } from "../shell/preferences_sync";
+import { type AppModels, createAppModels } from "./app_models";
 
 const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
 const KEYS = PREFERENCE_KEYS;
@@ -23,7 +27,7 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
   const lines: string[] = [];
   const persistence = new FakeStoragePersistence();
   const updates = new FakeAppUpdates();
-  const state = new MainNavigationState({
+  const state = createAppModels({
     clock,
     preferences: memoryPreferences(storage),
     location,
@@ -31,46 +35,45 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
     persistence,
     updates,
   });
-  let renders = 0;
-  state.subscribe(() => renders++);
-  return { state, clock, storage, lines, location, persistence, updates, renders: () => renders };
+  // How often the position changed after the start.
+  let moves = -1;
+  effect(() => {
+    void state.location.latitude.value;
+    void state.location.longitude.value;
+    moves++;
+  });
+  return { state, clock, storage, lines, location, persistence, updates, moves: () => moves };
 }
 
-function modals(picked: Date | null = null) {
-  const sheets: SheetRequest[] = [];
-  const host: NavigationModals = {
-    pickDate: async () => picked,
-    showSheet: (request) => sheets.push(request),
-  };
-  return { host, sheets };
-}
-
-function lastSheet<K extends SheetRequest["kind"]>(sheets: SheetRequest[], kind: K) {
-  const sheet = sheets.at(-1);
-  if (sheet?.kind !== kind) throw new Error(`expected a ${kind} sheet`);
-  return sheet as Extract<SheetRequest, { kind: K }>;
-}
+/** A picker that answers `picked`. */
+const picker =
+  (picked: Date | null): DatePicker =>
+  async () =>
+    picked;
 
 describe("first start", () => {
   test("defaults: Sun page, all cards but the anchors, second profile active, nothing written", async () => {
     const { state, storage } = setup();
-    state.mount();
     await settle();
-    expect(state._currentIndex).toBe(1);
+    expect(storedNumberOf(state.page.current.value)).toBe(1);
     expect([
-      state._moonShowTra,
-      state._moonShowLuach,
-      state._moonShowMoonBase,
-      state._moonUseLocalTilt,
+      state.settings.switches.moonShowTra.value,
+      state.settings.switches.moonShowLuach.value,
+      state.settings.switches.moonShowMoonBase.value,
+      state.settings.switches.moonUseLocalTilt.value,
     ]).toEqual([true, true, false, true]);
-    expect([state._sunShowGregorian, state._sunShowEnochian, state._sunShowLocalTime]).toEqual([
-      true,
-      true,
-      true,
+    expect([
+      state.settings.switches.sunShowGregorian.value,
+      state.settings.switches.sunShowEnochian.value,
+      state.settings.switches.sunShowLocalTime.value,
+    ]).toEqual([true, true, true]);
+    expect(state.profiles.profiles.value.map((p) => p.name)).toEqual([
+      "Open Space",
+      "5 Min Interval",
+      "Zen Sit",
     ]);
-    expect(state._profiles.map((p) => p.name)).toEqual(["Open Space", "5 Min Interval", "Zen Sit"]);
-    expect(state._activeProfileIndex).toBe(1);
-    expect(state._isLive).toBe(true);
+    expect(state.profiles.activeIndex.value).toBe(1);
+    expect(state.moment.isLive.value).toBe(true);
     expect(storage.writes).toEqual([]);
     state.dispose();
   });
@@ -79,18 +82,17 @@ describe("first start", () => {
 describe("ticking", () => {
   test("while live the moment follows the clock on each second; fixed, ticks change nothing", async () => {
     const { state, clock } = setup();
-    state.mount();
     clock.advance(750);
-    expect(state.moment.getTime()).toBe(START + 750);
+    expect(state.moment.moment.value.getTime()).toBe(START + 750);
     clock.advance(1000);
-    expect(state.moment.getTime()).toBe(START + 1750);
-    state._handleHorizontalDragUpdate(-10);
-    const fixed = state.moment.getTime();
+    expect(state.moment.moment.value.getTime()).toBe(START + 1750);
+    state.moment.scrub(-10);
+    const fixed = state.moment.moment.value.getTime();
     clock.advance(5000);
-    expect(state.moment.getTime()).toBe(fixed);
-    state._resumeLiveTime();
-    expect(state._isLive).toBe(true);
-    expect(state.moment.getTime()).toBe(clock.now().getTime());
+    expect(state.moment.moment.value.getTime()).toBe(fixed);
+    state.moment.resumeLive();
+    expect(state.moment.isLive.value).toBe(true);
+    expect(state.moment.moment.value.getTime()).toBe(clock.now().getTime());
     state.dispose();
     expect(clock.pendingTimers).toBe(0);
   });
@@ -107,31 +109,28 @@ describe("drag scrub", () => {
     expect(scrubOffsetMs(pixels)).toBe(offset);
   });
 
-  test("a drag fixes the moment; on the Seconds page it is ignored", () => {
+  test("a drag fixes the moment; a drag of nothing changes nothing", () => {
     const { state } = setup();
-    state._handleHorizontalDragUpdate(10);
-    expect(state.moment.getTime()).toBe(START - 86_400_000);
-    expect(state._isLive).toBe(false);
-
-    const seconds = setup();
-    seconds.state._onNavigationTap(2);
-    seconds.state._handleHorizontalDragUpdate(10);
-    seconds.state._handleHorizontalDragUpdate(null);
-    expect(seconds.state.moment.getTime()).toBe(START);
-    expect(seconds.state._isLive).toBe(true);
+    state.moment.scrub(null);
+    state.moment.scrub(0);
+    expect(state.moment.moment.value.getTime()).toBe(START);
+    expect(state.moment.isLive.value).toBe(true);
+    state.moment.scrub(10);
+    expect(state.moment.moment.value.getTime()).toBe(START - 86_400_000);
+    expect(state.moment.isLive.value).toBe(false);
   });
 });
 
 describe("date picking", () => {
   test("a confirmed day becomes its local midnight and leaves live time; cancel changes nothing", async () => {
     const { state } = setup();
-    await state._pickDate(modals(null).host);
-    expect(state._isLive).toBe(true);
-    expect(state.moment.getTime()).toBe(START);
+    await state.moment.pickDate(picker(null));
+    expect(state.moment.isLive.value).toBe(true);
+    expect(state.moment.moment.value.getTime()).toBe(START);
 
-    await state._pickDate(modals(new Date(2025, 3, 10, 17, 45)).host);
-    expect(state._isLive).toBe(false);
-    const m = state.moment;
+    await state.moment.pickDate(picker(new Date(2025, 3, 10, 17, 45)));
+    expect(state.moment.isLive.value).toBe(false);
+    const m = state.moment.moment.value;
     expect([
       m.getFullYear(),
       m.getMonth(),
@@ -145,12 +144,9 @@ describe("date picking", () => {
   test("the picker opens on the moment's day within 1900 to 2100", async () => {
     const { state } = setup();
     const seen: Date[] = [];
-    await state._pickDate({
-      pickDate: async (initial, first, last) => {
-        seen.push(initial, first, last);
-        return null;
-      },
-      showSheet: () => {},
+    await state.moment.pickDate(async (initial, first, last) => {
+      seen.push(initial, first, last);
+      return null;
     });
     expect(seen.map((d) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()])).toEqual([
       [2025, 3, new Date(START).getDate(), 0],
@@ -170,13 +166,13 @@ describe("preferences", () => {
       activeProfileIndex: 1,
       profiles: profiles.map((p) => JSON.stringify(p.toJson())),
     });
-    await state._loadPrefs();
+    await settle();
     expect(lines).toEqual([]);
-    expect(state._moonShowTra).toBe(false);
-    expect(state._sunShowLocalTime).toBe(false);
-    expect(state._currentIndex).toBe(2);
-    expect(state._profiles).toEqual(profiles);
-    expect(state._activeProfileIndex).toBe(1);
+    expect(state.settings.switches.moonShowTra.value).toBe(false);
+    expect(state.settings.switches.sunShowLocalTime.value).toBe(false);
+    expect(storedNumberOf(state.page.current.value)).toBe(2);
+    expect(state.profiles.profiles.value).toEqual(profiles);
+    expect(state.profiles.activeIndex.value).toBe(1);
   });
 
   test.each([
@@ -187,8 +183,8 @@ describe("preferences", () => {
   ])("with %i stored profiles an active index of %i becomes %i", async (count, stored, expected) => {
     const texts = TimerProfile.defaults.slice(0, count).map((p) => JSON.stringify(p.toJson()));
     const { state } = setup({ profiles: texts, activeProfileIndex: stored });
-    await state._loadPrefs();
-    expect(state._activeProfileIndex).toBe(expected);
+    await settle();
+    expect(state.profiles.activeIndex.value).toBe(expected);
   });
 
   test.each([
@@ -206,23 +202,21 @@ describe("preferences", () => {
     ],
   ])("values our saves never write fall back to defaults: %s", async (_label, stored, expected) => {
     const { state } = setup(stored);
-    state.mount();
     await settle();
     expect({
-      page: state._currentIndex,
-      active: state._activeProfileIndex,
-      profiles: state._profiles.length,
+      page: storedNumberOf(state.page.current.value),
+      active: state.profiles.activeIndex.value,
+      profiles: state.profiles.profiles.value.length,
     }).toEqual(expected);
     state.dispose();
   });
 
   test("a key of another type ends the load; what was read before it stays", async () => {
     const { state, lines } = setup({ moonShowTra: false, moonShowLuach: 1, sunShowGregorian: false });
-    state.mount();
     await settle();
     expect(lines).toEqual(['Error loading prefs: Preference "moonShowLuach" is not a bool']);
-    expect(state._moonShowTra).toBe(false);
-    expect(state._sunShowGregorian).toBe(true);
+    expect(state.settings.switches.moonShowTra.value).toBe(false);
+    expect(state.settings.switches.sunShowGregorian.value).toBe(true);
     state.dispose();
   });
 
@@ -232,38 +226,34 @@ describe("preferences", () => {
     ["a profile without a name", ['{"id":"x"}']],
   ])("a profile text that is %s keeps the default profiles", async (_label, texts) => {
     const { state, lines } = setup({ currentIndex: 0, profiles: texts });
-    await state._loadPrefs();
+    await settle();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error loading prefs: /);
-    expect(state._currentIndex).toBe(0);
-    expect(state._profiles).toEqual([]);
+    expect(storedNumberOf(state.page.current.value)).toBe(0);
+    expect(state.profiles.profiles.value).toEqual(TimerProfile.defaults);
   });
 
   test("a store that cannot be read logs one line and the app goes on", async () => {
     const { state, storage, lines } = setup({ currentIndex: 2 });
     storage.failReads = true;
-    state.mount();
     await settle();
     expect(lines).toEqual(["Error loading prefs: storage is disabled"]);
-    expect(state._currentIndex).toBe(1);
+    expect(storedNumberOf(state.page.current.value)).toBe(1);
     state.dispose();
   });
 
   test("the first change writes every key the store lacks, in order; later ones only what changed", async () => {
     const { state, storage } = setup();
-    state.mount();
     await settle();
-    const { host, sheets } = modals();
-    state._openBurgerMenu(host);
-    lastSheet(sheets, "sun").props.onChanged(false, true, true);
+    state.settings.setSwitches({ sunShowGregorian: false, sunShowEnochian: true, sunShowLocalTime: true });
     await settle();
     expect(storage.writes).toEqual(KEYS);
     expect(storage.value("sunShowGregorian")).toBe(false);
     expect(storage.value("profiles")).toEqual(TimerProfile.defaults.map((p) => JSON.stringify(p.toJson())));
     storage.writes.length = 0;
     // The page that is already shown is still stored.
-    state._onNavigationTap(1);
-    lastSheet(sheets, "sun").props.onChanged(false, false, true);
+    state.page.select("sun");
+    state.settings.setSwitches({ sunShowGregorian: false, sunShowEnochian: false, sunShowLocalTime: true });
     await settle();
     expect(storage.writes).toEqual(["sunShowEnochian", "currentIndex"]);
     state.dispose();
@@ -272,31 +262,30 @@ describe("preferences", () => {
   test("a failing save logs one line, tells the user, and the next save writes what it missed", async () => {
     const { state, storage, lines } = setup();
     storage.writesBeforeFailure = 3;
-    state._onNavigationTap(0);
+    state.page.select("moon");
     await settle();
     expect(lines).toEqual(["Error saving prefs: quota exceeded"]);
     expect(storage.writes).toEqual(KEYS.slice(0, 3));
-    expect(state.saveFailedNotice).toBe(true);
+    expect(state.notices.saveFailed.value).toBe(true);
     storage.writesBeforeFailure = undefined;
-    state._onProfileChanged(2);
+    state.profiles.select(2);
     await settle();
     expect(storage.writes.slice(3)).toEqual(KEYS.slice(3));
     expect(storage.value("currentIndex")).toBe(0);
     expect(storage.value("activeProfileIndex")).toBe(2);
-    expect(state.saveFailedNotice).toBe(false);
+    expect(state.notices.saveFailed.value).toBe(false);
     expect(lines).toHaveLength(1);
   });
 
   test("a change that fails to store stays unsaved until a later save stores it", async () => {
     const { state, storage } = setup({ currentIndex: 1, moonShowTra: true });
-    state.mount();
     await settle();
     storage.writesBeforeFailure = 0;
-    state._onNavigationTap(2);
+    state.page.select("seconds");
     await settle();
     expect(storage.value("currentIndex")).toBe(1);
     storage.writesBeforeFailure = undefined;
-    state._onNavigationTap(2);
+    state.page.select("seconds");
     await settle();
     expect(storage.value("currentIndex")).toBe(2);
     state.dispose();
@@ -304,74 +293,68 @@ describe("preferences", () => {
 
   test("the ticking, the picker, the scrub and Resume Live Time write nothing", async () => {
     const { state, storage, clock } = setup();
-    state.mount();
     clock.advance(3000);
-    state._handleHorizontalDragUpdate(5);
-    await state._pickDate(modals(new Date(2020, 0, 1)).host);
-    state._resumeLiveTime();
+    state.moment.scrub(5);
+    await state.moment.pickDate(picker(new Date(2020, 0, 1)));
+    state.moment.resumeLive();
     await settle();
     expect(storage.writes).toEqual([]);
     state.dispose();
   });
 });
 
-describe("option sheets", () => {
-  test("each sheet opens from the current page with the current values", () => {
-    const { state } = setup();
-    const { host, sheets } = modals();
-    state._openBurgerMenu(host);
-    state._onNavigationTap(0);
-    state._openBurgerMenu(host);
-    state._onNavigationTap(2);
-    state._openBurgerMenu(host);
-    expect(sheets.map((s) => s.kind)).toEqual(["sun", "moon", "seconds"]);
-    const moon = sheets[1];
-    expect(moon?.kind === "moon" && moon.props).toMatchObject({
-      tra: true,
-      moonBase: false,
-      hasLocation: false,
+describe("changes from the sheets", () => {
+  test("the moon switches are stored in their order, each one the change moves", async () => {
+    const { state, storage } = setup({ moonShowTra: true, moonShowLuach: true });
+    await settle();
+    state.settings.setSwitches({
+      moonShowTra: false,
+      moonShowLuach: true,
+      moonShowMoonBase: true,
+      moonUseLocalTilt: false,
     });
-  });
-
-  test("the moon sheet stores its four values in order", () => {
-    const { state } = setup();
-    const { host, sheets } = modals();
-    state._showMoonMenu(host);
-    lastSheet(sheets, "moon").props.onChanged(false, false, true, false);
     expect([
-      state._moonShowTra,
-      state._moonShowLuach,
-      state._moonShowMoonBase,
-      state._moonUseLocalTilt,
-    ]).toEqual([false, false, true, false]);
+      state.settings.switches.moonShowTra.value,
+      state.settings.switches.moonShowLuach.value,
+      state.settings.switches.moonShowMoonBase.value,
+      state.settings.switches.moonUseLocalTilt.value,
+    ]).toEqual([false, true, true, false]);
+    await settle();
+    expect(storage.writes.filter((key) => key.startsWith("moon"))).toEqual([
+      "moonShowTra",
+      "moonShowMoonBase",
+      "moonUseLocalTilt",
+    ]);
+    state.dispose();
   });
 
   test("profile callbacks replace the list and keep the active index inside it", () => {
     const { state } = setup();
-    state.mount();
-    const { host, sheets } = modals();
-    state._showSecondsMenu(host);
-    const props = lastSheet(sheets, "seconds").props;
-    const before = state._profiles;
+    const props = state.profiles;
+    const before = state.profiles.profiles.value;
     const added = new TimerProfile("new", "New", [30]);
-    props.onAdd(added);
-    expect(state._profiles).not.toBe(before);
+    props.add(added);
+    expect(state.profiles.profiles.value).not.toBe(before);
     expect(before).toHaveLength(3);
-    expect(state._profiles.at(-1)).toBe(added);
+    expect(state.profiles.profiles.value.at(-1)).toBe(added);
 
-    props.onUpdate(0, new TimerProfile("default_open", "Renamed", []));
-    expect(state._profiles[0]?.name).toBe("Renamed");
+    props.update(0, new TimerProfile("default_open", "Renamed", []));
+    expect(state.profiles.profiles.value[0]?.name).toBe("Renamed");
 
-    props.onSelect(3);
-    props.onDelete(3);
-    expect(state._activeProfileIndex).toBe(2);
-    props.onDelete(0);
-    expect(state._activeProfileIndex).toBe(1);
-    expect(state._profiles.map((p) => p.name)).toEqual(["5 Min Interval", "Zen Sit"]);
+    props.select(3);
+    props.remove(3);
+    expect(state.profiles.activeIndex.value).toBe(2);
+    props.remove(0);
+    expect(state.profiles.activeIndex.value).toBe(1);
+    expect(state.profiles.profiles.value.map((p) => p.name)).toEqual(["5 Min Interval", "Zen Sit"]);
 
-    props.onReset();
-    expect(state._profiles.map((p) => p.id)).toEqual(["default_open", "default_intervals", "default_zen"]);
-    expect(state._activeProfileIndex).toBe(0);
+    props.reset();
+    expect(state.profiles.profiles.value.map((p) => p.id)).toEqual([
+      "default_open",
+      "default_intervals",
+      "default_zen",
+    ]);
+    expect(state.profiles.activeIndex.value).toBe(0);
     state.dispose();
   });
 });
@@ -410,11 +393,11 @@ describe("location", () => {
       false,
     ],
   ])("%s", async (_label, location, calls, located) => {
-    const { state, lines, renders } = setup({}, location);
-    await state._initLocation();
+    const { state, lines, moves } = setup({}, location);
+    await settle();
     expect(location.calls).toEqual(calls);
-    expect(state.hasLocation).toBe(located);
-    expect(renders()).toBe(located ? 1 : 0);
+    expect(hasPosition(state.location)).toBe(located);
+    expect(moves()).toBe(located ? 1 : 0);
     expect(lines).toEqual([]);
   });
 });
@@ -470,7 +453,7 @@ function rawStorage(store: Record<string, string | undefined>): MemoryStorage {
 }
 
 function navigationState(storage: MemoryStorage, lines: string[]) {
-  return new MainNavigationState({
+  return createAppModels({
     clock: new FakeClock(START),
     preferences: memoryPreferences(storage),
     location: new FakeLocationService("deniedForever"),
@@ -481,25 +464,25 @@ function navigationState(storage: MemoryStorage, lines: string[]) {
 }
 
 /** Everything the ten keys hold, as the state has it. */
-function persisted(state: MainNavigationState) {
+function persisted(state: AppModels) {
   return {
     switches: [
-      state._moonShowTra,
-      state._moonShowLuach,
-      state._moonShowMoonBase,
-      state._moonUseLocalTilt,
-      state._sunShowGregorian,
-      state._sunShowEnochian,
-      state._sunShowLocalTime,
+      state.settings.switches.moonShowTra.value,
+      state.settings.switches.moonShowLuach.value,
+      state.settings.switches.moonShowMoonBase.value,
+      state.settings.switches.moonUseLocalTilt.value,
+      state.settings.switches.sunShowGregorian.value,
+      state.settings.switches.sunShowEnochian.value,
+      state.settings.switches.sunShowLocalTime.value,
     ],
-    page: state._currentIndex,
-    active: state._activeProfileIndex,
-    profiles: state._profiles.map((profile) => profile.toJson()),
+    page: storedNumberOf(state.page.current.value),
+    active: state.profiles.activeIndex.value,
+    profiles: state.profiles.profiles.value.map((profile) => profile.toJson()),
   };
 }
 
 /** The pages need a page of 0 to 2 and an active profile inside a non-empty list. */
-function expectUsable(state: MainNavigationState) {
+function expectUsable(state: AppModels) {
   const { switches, page, active, profiles } = persisted(state);
   for (const value of switches) expect(typeof value).toBe("boolean");
   expect([0, 1, 2]).toContain(page);
@@ -538,7 +521,6 @@ describe("preferences under any stored content", () => {
         const storage = rawStorage(store);
         const lines: string[] = [];
         const state = navigationState(storage, lines);
-        state.mount();
         await settle();
         expect(lines.length).toBeLessThanOrEqual(1);
         for (const line of lines) expect(line).toMatch(/^Error loading prefs: /);
@@ -546,18 +528,16 @@ describe("preferences under any stored content", () => {
         expect(Object.hasOwn(Object.prototype, "polluted")).toBe(false);
 
         const before = new Map(storage.items);
-        state._onNavigationTap(state._currentIndex);
+        state.page.select(state.page.current.value);
         await settle();
         expect(lines.length).toBeLessThanOrEqual(1);
         for (const key of KEYS) {
           if (key !== "currentIndex" && before.has(key)) expect(storage.items.get(key)).toBe(before.get(key));
         }
-        expect(storage.value("currentIndex") === state._currentIndex).toBe(true);
+        expect(storage.value("currentIndex") === storedNumberOf(state.page.current.value)).toBe(true);
 
         // A change of the profiles keeps aside, word for word, every stored profile that did not read.
-        const { host, sheets } = modals();
-        state._showSecondsMenu(host);
-        lastSheet(sheets, "seconds").props.onAdd(new TimerProfile("added", "Added", [30]));
+        state.profiles.add(new TimerProfile("added", "Added", [30]));
         await settle();
         const aside = storage.value("profilesUnreadable") ?? [];
         expect(aside).toEqual(expect.arrayContaining(unreadableTexts(before.get("profiles"))));
@@ -565,12 +545,13 @@ describe("preferences under any stored content", () => {
         // What the app wrote reads back to the state that wrote it.
         const again: string[] = [];
         const reloaded = navigationState(storage, again);
-        reloaded.mount();
         await settle();
         // Compared as stored: JSON has no negative zero, which a stored "-0" may have read as.
-        expect(reloaded._currentIndex === state._currentIndex).toBe(true);
+        expect(storedNumberOf(reloaded.page.current.value) === storedNumberOf(state.page.current.value)).toBe(
+          true,
+        );
         expect(persisted(reloaded).profiles).toEqual(persisted(state).profiles);
-        expect(reloaded._profiles.at(-1)?.id).toBe("added");
+        expect(reloaded.profiles.profiles.value.at(-1)?.id).toBe("added");
         state.dispose();
         reloaded.dispose();
       }),
@@ -590,28 +571,27 @@ describe("preferences under any stored content", () => {
           storage.writesBeforeFailure = writes ?? undefined;
           const lines: string[] = [];
           const state = navigationState(storage, lines);
-          state.mount();
           await settle();
           expectUsable(state);
-          state._onNavigationTap(0);
+          state.page.select("moon");
           await settle();
           expect(lines.filter((line) => line.startsWith("Error loading prefs: ")).length).toBeLessThanOrEqual(
             1,
           );
           const failedSaves = lines.filter((line) => line.startsWith("Error saving prefs: ")).length;
           expect(failedSaves).toBeLessThanOrEqual(1);
-          expect(state.saveFailedNotice).toBe(failedSaves === 1);
+          expect(state.notices.saveFailed.value).toBe(failedSaves === 1);
           expect(lines.every((line) => /^Error (loading|saving) prefs: /.test(line))).toBe(true);
 
           // Once the storage works again, the next save stores the change, and every key is held.
           storage.readsBeforeFailure = undefined;
           storage.writesBeforeFailure = undefined;
-          state._onNavigationTap(2);
+          state.page.select("seconds");
           await settle();
           const written = new JsonPreferencesStore(storage);
           expect(written.getInt("currentIndex")).toBe(2);
           for (const key of KEYS) expect(written.containsKey(key)).toBe(true);
-          expect(state.saveFailedNotice).toBe(false);
+          expect(state.notices.saveFailed.value).toBe(false);
           state.dispose();
         },
       ),
@@ -630,20 +610,17 @@ describe("stored data that does not read is never overwritten", () => {
   test("one unreadable profile: the others load, a tap elsewhere leaves the list, its text is kept aside", async () => {
     const stored = [texts(mine)[0], broken, texts(yours)[0]];
     const { state, storage, lines } = setup({ profiles: stored, activeProfileIndex: 2 });
-    state.mount();
     await settle();
     expect(lines).toEqual(["Error loading prefs: Timer profile offsets must be integers, got 90.5"]);
-    expect(state._profiles.map((p) => p.name)).toEqual(["Morning", "Evening"]);
+    expect(state.profiles.profiles.value.map((p) => p.name)).toEqual(["Morning", "Evening"]);
     // The stored index counted the unreadable entry; it still names Evening.
-    expect(state._activeProfileIndex).toBe(1);
+    expect(state.profiles.activeIndex.value).toBe(1);
 
-    state._onNavigationTap(0);
+    state.page.select("moon");
     await settle();
     expect(storage.value("profiles")).toEqual(stored);
 
-    const { host, sheets } = modals();
-    state._showSecondsMenu(host);
-    lastSheet(sheets, "seconds").props.onDelete(0);
+    state.profiles.remove(0);
     await settle();
     expect(storage.value("profiles")).toEqual(texts(yours));
     expect(storage.value("profilesUnreadable")).toEqual([broken]);
@@ -652,11 +629,8 @@ describe("stored data that does not read is never overwritten", () => {
 
   test("a profile list that is no list at all is kept aside whole before the first save of profiles", async () => {
     const { state, storage } = setup({ profiles: { 0: "x" } });
-    state.mount();
     await settle();
-    const { host, sheets } = modals();
-    state._showSecondsMenu(host);
-    lastSheet(sheets, "seconds").props.onAdd(mine);
+    state.profiles.add(mine);
     await settle();
     expect(storage.value("profilesUnreadable")).toEqual(['{"0":"x"}']);
     expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
@@ -665,11 +639,10 @@ describe("stored data that does not read is never overwritten", () => {
 
   test("a switch that does not read stops the switches' load but not the profiles'", async () => {
     const { state, storage } = setup({ moonShowTra: 1, sunShowGregorian: false, profiles: texts(mine) });
-    state.mount();
     await settle();
-    expect(state._sunShowGregorian).toBe(true);
-    expect(state._profiles).toEqual([mine]);
-    state._onNavigationTap(2);
+    expect(state.settings.switches.sunShowGregorian.value).toBe(true);
+    expect(state.profiles.profiles.value).toEqual([mine]);
+    state.page.select("seconds");
     await settle();
     expect(storage.value("moonShowTra")).toBe(1);
     expect(storage.value("sunShowGregorian")).toBe(false);
@@ -681,16 +654,9 @@ function twoWindows(stored: Record<string, unknown> = {}) {
   const storage = new MemoryStorage(stored);
   const open = () => {
     const state = navigationState(storage, []);
-    state.mount();
     return state;
   };
   return { storage, a: open(), b: open() };
-}
-
-function sheetOf(state: MainNavigationState) {
-  const { host, sheets } = modals();
-  state._showSecondsMenu(host);
-  return lastSheet(sheets, "seconds").props;
 }
 
 /** What the other windows hear of a write: the browser tells each of them, never the writer. */
@@ -702,20 +668,23 @@ describe("two windows", () => {
   test("each follows the other's profiles and switches, and a save writes only its own change", async () => {
     const { storage, a, b } = twoWindows({ profiles: texts(...TimerProfile.defaults) });
     await settle();
-    sheetOf(a).onAdd(mine);
+    a.profiles.add(mine);
     await settle();
     announce(storage, "profiles");
-    expect(b._profiles.map((p) => p.name)).toEqual(["Open Space", "5 Min Interval", "Zen Sit", "Morning"]);
+    expect(b.profiles.profiles.value.map((p) => p.name)).toEqual([
+      "Open Space",
+      "5 Min Interval",
+      "Zen Sit",
+      "Morning",
+    ]);
 
-    b._onNavigationTap(0);
-    const { host, sheets } = modals();
-    b._showSunMenu(host);
-    lastSheet(sheets, "sun").props.onChanged(true, false, true);
+    b.page.select("moon");
+    b.settings.setSwitches({ sunShowGregorian: true, sunShowEnochian: false, sunShowLocalTime: true });
     await settle();
     announce(storage, "sunShowEnochian");
-    expect(a._sunShowEnochian).toBe(false);
+    expect(a.settings.switches.sunShowEnochian.value).toBe(false);
     // A's page is A's own.
-    expect(a._currentIndex).toBe(1);
+    expect(storedNumberOf(a.page.current.value)).toBe(1);
     expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
     a.dispose();
     b.dispose();
@@ -724,13 +693,13 @@ describe("two windows", () => {
   test("profiles added in both before either heard of the other are both kept", async () => {
     const { storage, a, b } = twoWindows();
     await settle();
-    sheetOf(a).onAdd(mine);
+    a.profiles.add(mine);
     await settle();
     // B saves before the news of A's write has reached it.
-    sheetOf(b).onAdd(yours);
+    b.profiles.add(yours);
     await settle();
     expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine, yours));
-    expect(b._profiles.map((p) => p.name)).toEqual([
+    expect(b.profiles.profiles.value.map((p) => p.name)).toEqual([
       "Open Space",
       "5 Min Interval",
       "Zen Sit",
@@ -738,7 +707,7 @@ describe("two windows", () => {
       "Evening",
     ]);
     announce(storage, "profiles");
-    expect(a._profiles).toEqual(b._profiles);
+    expect(a.profiles.profiles.value).toEqual(b.profiles.profiles.value);
     a.dispose();
     b.dispose();
   });
@@ -749,17 +718,17 @@ describe("two windows", () => {
       activeProfileIndex: 1,
     });
     await settle();
-    b._onSitChanged(true);
-    sheetOf(a).onDelete(1);
-    sheetOf(a).onSelect(0);
+    b.profiles.sitChanged(true);
+    a.profiles.remove(1);
+    a.profiles.select(0);
     await settle();
     announce(storage, "profiles");
     announce(storage, "activeProfileIndex");
-    expect(b._profiles).toHaveLength(3);
-    expect(b._profiles[b._activeProfileIndex]?.id).toBe("default_intervals");
-    b._onSitChanged(false);
-    expect(b._profiles.map((p) => p.id)).toEqual(["default_open", "default_zen"]);
-    expect(b._activeProfileIndex).toBe(0);
+    expect(b.profiles.profiles.value).toHaveLength(3);
+    expect(b.profiles.profiles.value[b.profiles.activeIndex.value]?.id).toBe("default_intervals");
+    b.profiles.sitChanged(false);
+    expect(b.profiles.profiles.value.map((p) => p.id)).toEqual(["default_open", "default_zen"]);
+    expect(b.profiles.activeIndex.value).toBe(0);
     a.dispose();
     b.dispose();
   });
@@ -774,30 +743,28 @@ describe("room tone level", () => {
     [{ secondsRoomTone: "loud", currentIndex: 2 }, "soft", ["Error loading prefs: "]],
   ])("stored %j loads as %s", async (stored, level, logged) => {
     const { state, lines } = setup(stored);
-    state.mount();
     await settle();
-    expect(state.roomTone).toBe(level);
+    expect(state.settings.roomTone.value).toBe(level);
     expect(lines.map((line) => line.slice(0, logged[0]?.length ?? 0))).toEqual(logged);
-    if ("currentIndex" in stored) expect(state._currentIndex).toBe(2);
+    if ("currentIndex" in stored) expect(storedNumberOf(state.page.current.value)).toBe(2);
     state.dispose();
   });
 
   test("a level chosen in the profiles sheet is stored after the ten keys; the chosen one again writes nothing", async () => {
     const { state, storage } = setup();
-    state.mount();
     await settle();
-    expect(state.roomTone).toBe("soft");
-    sheetOf(state).onRoomToneChanged("soft");
+    expect(state.settings.roomTone.value).toBe("soft");
+    state.settings.setRoomTone("soft");
     await settle();
     expect(storage.writes).toEqual([]);
-    sheetOf(state).onRoomToneChanged("off");
+    state.settings.setRoomTone("off");
     await settle();
-    expect(state.roomTone).toBe("off");
+    expect(state.settings.roomTone.value).toBe("off");
     expect(storage.writes).toEqual([...KEYS, "secondsRoomTone"]);
     expect(storage.value("secondsRoomTone")).toBe(0);
-    expect(sheetOf(state).roomTone).toBe("off");
+    expect(state.settings.roomTone.value).toBe("off");
     storage.writes.length = 0;
-    sheetOf(state).onRoomToneChanged("medium");
+    state.settings.setRoomTone("medium");
     await settle();
     expect(storage.writes).toEqual(["secondsRoomTone"]);
     expect(storage.value("secondsRoomTone")).toBe(2);
@@ -807,10 +774,10 @@ describe("room tone level", () => {
   test("another window's choice is followed", async () => {
     const { storage, a, b } = twoWindows();
     await settle();
-    sheetOf(a).onRoomToneChanged("medium");
+    a.settings.setRoomTone("medium");
     await settle();
     announce(storage, "secondsRoomTone");
-    expect(b.roomTone).toBe("medium");
+    expect(b.settings.roomTone.value).toBe("medium");
     a.dispose();
     b.dispose();
   });
@@ -819,14 +786,13 @@ describe("room tone level", () => {
 describe("asking to keep the storage", () => {
   test("asked once, after the first save of a profile of the user's own", async () => {
     const { state, persistence } = setup();
-    state.mount();
     await settle();
-    state._onNavigationTap(0);
-    sheetOf(state).onSelect(2);
+    state.page.select("moon");
+    state.profiles.select(2);
     await settle();
     expect(persistence.requests).toBe(0);
-    sheetOf(state).onAdd(mine);
-    sheetOf(state).onAdd(yours);
+    state.profiles.add(mine);
+    state.profiles.add(yours);
     await settle();
     expect(persistence.requests).toBe(1);
     state.dispose();
@@ -836,16 +802,15 @@ describe("asking to keep the storage", () => {
 describe("a new version", () => {
   test("is offered when ready and put in place only while no sit runs", () => {
     const { state, updates } = setup();
-    state.mount();
-    state._applyUpdate();
+    state.notices.applyUpdate();
     expect(updates.applied).toBe(0);
     updates.becomeReady();
-    expect(state.updateReady).toBe(true);
-    state._onSitChanged(true);
-    state._applyUpdate();
+    expect(state.notices.updateReady.value).toBe(true);
+    state.profiles.sitChanged(true);
+    state.notices.applyUpdate();
     expect(updates.applied).toBe(0);
-    state._onSitChanged(false);
-    state._applyUpdate();
+    state.profiles.sitChanged(false);
+    state.notices.applyUpdate();
     expect(updates.applied).toBe(1);
     state.dispose();
   });
@@ -854,7 +819,7 @@ describe("a new version", () => {
 describe("opened from a launcher shortcut", () => {
   test("the named page is shown over the stored one, and is not stored", async () => {
     const storage = new MemoryStorage({ currentIndex: 0 });
-    const state = new MainNavigationState(
+    const state = createAppModels(
       {
         clock: new FakeClock(START),
         preferences: memoryPreferences(storage),
@@ -863,12 +828,11 @@ describe("opened from a launcher shortcut", () => {
         persistence: new FakeStoragePersistence(),
         updates: new FakeAppUpdates(),
       },
-      2,
+      "seconds",
     );
-    state.mount();
-    expect(state._currentIndex).toBe(2);
+    expect(storedNumberOf(state.page.current.value)).toBe(2);
     await settle();
-    expect(state._currentIndex).toBe(2);
+    expect(storedNumberOf(state.page.current.value)).toBe(2);
     expect(storage.value("currentIndex")).toBe(0);
     state.dispose();
   });
@@ -885,17 +849,18 @@ describe("the page the app opens on, known before the first render", () => {
     // A switch that does not read ends the load before the page is read.
     { stored: { moonShowTra: 1, currentIndex: 0 }, page: 1 },
   ])("stored $stored: page $page, as the screen shows it once loaded", async ({ stored, page }) => {
-    expect(openingPage(new JsonPreferencesStore(new MemoryStorage(stored)), undefined)).toBe(page);
+    expect(storedNumberOf(openingPage(new JsonPreferencesStore(new MemoryStorage(stored)), undefined))).toBe(
+      page,
+    );
     const { state } = setup(stored);
-    state.mount();
     await settle();
-    expect(state._currentIndex).toBe(page);
+    expect(storedNumberOf(state.page.current.value)).toBe(page);
   });
 
   test("a launch page wins over the stored one; a store that cannot be read gives the default", () => {
     const storage = new MemoryStorage({ currentIndex: 0 });
-    expect(openingPage(new JsonPreferencesStore(storage), 2)).toBe(2);
+    expect(openingPage(new JsonPreferencesStore(storage), "seconds")).toBe("seconds");
     storage.failReads = true;
-    expect(openingPage(new JsonPreferencesStore(storage), undefined)).toBe(1);
+    expect(openingPage(new JsonPreferencesStore(storage), undefined)).toBe("sun");
   });
 });
