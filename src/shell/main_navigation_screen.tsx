@@ -134,10 +134,10 @@ function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_s
   const { profiles, settings } = useShellModels();
   return (
     <page.SecondsScreen
-      profiles={profiles.profiles.value}
-      activeIndex={profiles.activeIndex.value}
+      profiles={profiles.profiles}
+      activeIndex={profiles.activeIndex}
       onProfileChanged={(i) => profiles.select(i)}
-      roomTone={settings.roomTone.value}
+      roomTone={settings.roomTone}
       onSitChanged={(inProgress) => profiles.sitChanged(inProgress)}
     />
   );

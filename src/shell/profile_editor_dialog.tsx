@@ -1,3 +1,4 @@
+import { useModel } from "@preact/signals";
 import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import { FilledButton, TextButton } from "../ui/material/buttons";
 import { InputChip } from "../ui/material/chip";
@@ -7,9 +8,8 @@ import { addIcon } from "../ui/material/icons/add";
 import { TextField, type TextFieldProps } from "../ui/material/text_field";
 import { usePorts } from "../ui/ports_context";
 import { SectionLabel } from "./option_sheets";
-import { PROFILE_NAME_MAX_LENGTH, ProfileEditorState } from "./profile_editor_state";
+import { editorTitle, PROFILE_NAME_MAX_LENGTH, ProfileEditorModel } from "./profile_editor_state";
 import "./profile_editor_dialog.css";
-import { useStateObject } from "../ui/use_state_object";
 
 /** The one look of the editor's fields: a faint hint that also names the field for screen readers. */
 function _inputDecor(hint: string, name: string): Pick<TextFieldProps, "placeholder" | "ariaLabel"> {
@@ -27,16 +27,16 @@ export interface ProfileEditorDialogProps {
 /** Names a profile and builds its bell times one at a time from a minutes and a seconds field. */
 export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
   const { clock } = usePorts();
-  const state = useStateObject(() => new ProfileEditorState(existing, clock));
+  const state = useModel(() => new ProfileEditorModel(existing, clock));
   const save = () => {
-    const profile = state._save();
+    const profile = state.save();
     if (profile) onClosed(profile);
   };
   return (
     <Dialog
       open={open}
       onClose={() => onClosed(null)}
-      title={state.title}
+      title={editorTitle(existing)}
       actions={
         <>
           <TextButton color="var(--color-on-surface-variant)" onClick={() => onClosed(null)}>
@@ -50,22 +50,22 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
         <SectionLabel text="NAME" />
         <TextField
           {..._inputDecor("e.g. Morning Sit", "Profile name")}
-          value={state._nameCtrl}
-          onChange={(text) => state.edit("_nameCtrl", text)}
+          value={state.nameText.value}
+          onChange={(text) => (state.nameText.value = text)}
           maxLength={PROFILE_NAME_MAX_LENGTH}
         />
         <div class="profile-editor__bells-heading">
           <SectionLabel text="BELL TIMES" />
           <span class="profile-editor__hint">(seconds from start)</span>
         </div>
-        {state._bells.length > 0 && (
+        {state.bells.value.length > 0 && (
           <ul class="profile-editor__chips" aria-label="Bell times">
-            {state._bells.map((offset, i) => (
+            {state.bells.value.map((offset, i) => (
               // A stored list may repeat an offset, so the place keeps keys apart.
               <li key={`${i}:${offset}`}>
                 <InputChip
                   removeLabel={`Remove ${formatOffset(offset)}`}
-                  onRemove={() => state._removeBell(offset)}
+                  onRemove={() => state.removeBell(offset)}
                 >
                   <span class="tabular-nums">🔔 {formatOffset(offset)}</span>
                 </InputChip>
@@ -76,9 +76,9 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
         <div class="profile-editor__input-row">
           <TextField
             {..._inputDecor("min", "Minutes")}
-            value={state._minCtrl}
-            onChange={(text) => state.edit("_minCtrl", text)}
-            onEnter={() => state._addBell()}
+            value={state.minutesText.value}
+            onChange={(text) => (state.minutesText.value = text)}
+            onEnter={() => state.addBell()}
             numeric
             align="center"
           />
@@ -87,9 +87,9 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
           </span>
           <TextField
             {..._inputDecor("sec", "Seconds")}
-            value={state._secCtrl}
-            onChange={(text) => state.edit("_secCtrl", text)}
-            onEnter={() => state._addBell()}
+            value={state.secondsText.value}
+            onChange={(text) => (state.secondsText.value = text)}
+            onEnter={() => state.addBell()}
             numeric
             align="center"
           />
@@ -97,7 +97,7 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
             icon={addIcon}
             label="Add bell time"
             class="profile-editor__add"
-            onClick={() => state._addBell()}
+            onClick={() => state.addBell()}
           />
         </div>
       </div>

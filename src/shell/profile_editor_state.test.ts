@@ -2,20 +2,20 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { formatOffset, TimerProfile } from "../models/timer_profile";
 import { FakeClock } from "../platform/testing/clock_fake";
-import { ProfileEditorState, readWholeNumber } from "./profile_editor_state";
+import { editorTitle, ProfileEditorModel, readWholeNumber } from "./profile_editor_state";
 
 const NOW = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
 const zen = () => new TimerProfile("default_zen", "Zen Sit", [60, 180, 360, 900]);
 
 function editor(existing: TimerProfile | null = null) {
-  return new ProfileEditorState(existing, new FakeClock(NOW));
+  return new ProfileEditorModel(existing, new FakeClock(NOW));
 }
 
 /** Types into the two fields and presses the add button. */
-function add(state: ProfileEditorState, min: string, sec: string) {
-  state.edit("_minCtrl", min);
-  state.edit("_secCtrl", sec);
-  state._addBell();
+function add(state: ProfileEditorModel, min: string, sec: string) {
+  state.minutesText.value = min;
+  state.secondsText.value = sec;
+  state.addBell();
 }
 
 describe("formatOffset", () => {
@@ -55,7 +55,7 @@ describe("readWholeNumber", () => {
   });
 });
 
-describe("_addBell", () => {
+describe("addBell", () => {
   test.each([
     ["1", "30", [90]],
     ["1", "90", [150]],
@@ -66,8 +66,8 @@ describe("_addBell", () => {
   ])("minutes %j and seconds %j add %j and clear both fields", (min, sec, bells) => {
     const state = editor();
     add(state, min, sec);
-    expect(state._bells).toEqual(bells);
-    expect([state._minCtrl, state._secCtrl]).toEqual(["", ""]);
+    expect(state.bells.value).toEqual(bells);
+    expect([state.minutesText.value, state.secondsText.value]).toEqual(["", ""]);
   });
 
   test.each([
@@ -78,8 +78,8 @@ describe("_addBell", () => {
   ])("minutes %j and seconds %j add nothing and keep the text", (min, sec) => {
     const state = editor();
     add(state, min, sec);
-    expect(state._bells).toEqual([]);
-    expect([state._minCtrl, state._secCtrl]).toEqual([min, sec]);
+    expect(state.bells.value).toEqual([]);
+    expect([state.minutesText.value, state.secondsText.value]).toEqual([min, sec]);
   });
 
   test("keeps the list ascending without repeats; a repeat only clears the fields", () => {
@@ -87,11 +87,11 @@ describe("_addBell", () => {
     add(state, "5", "0");
     add(state, "1", "0");
     add(state, "5", "");
-    expect(state._bells).toEqual([60, 300]);
-    expect([state._minCtrl, state._secCtrl]).toEqual(["", ""]);
+    expect(state.bells.value).toEqual([60, 300]);
+    expect([state.minutesText.value, state.secondsText.value]).toEqual(["", ""]);
     add(state, "", "");
     add(state, "", "");
-    expect(state._bells).toEqual([0, 60, 300]);
+    expect(state.bells.value).toEqual([0, 60, 300]);
   });
 
   test("whatever is typed, the list stays ascending, unique, whole and not negative", () => {
@@ -100,7 +100,7 @@ describe("_addBell", () => {
       fc.property(fc.array(fc.tuple(typed, typed), { maxLength: 20 }), (entries) => {
         const state = editor();
         for (const [min, sec] of entries) add(state, min, sec);
-        const bells = state._bells;
+        const bells = state.bells.value;
         expect(bells.every((b) => Number.isSafeInteger(b) && b >= 0 && !Object.is(b, -0))).toBe(true);
         expect(bells.every((b, i) => i === 0 || (bells[i - 1] ?? -1) < b)).toBe(true);
       }),
@@ -108,39 +108,39 @@ describe("_addBell", () => {
   });
 });
 
-describe("_removeBell and the profile it was opened with", () => {
+describe("removeBell and the profile it was opened with", () => {
   test("removes only the first entry equal to the offset", () => {
     const state = editor(new TimerProfile("x", "Stored", [60, 60, 120]));
-    state._removeBell(60);
-    expect(state._bells).toEqual([60, 120]);
-    state._removeBell(999);
-    expect(state._bells).toEqual([60, 120]);
+    state.removeBell(60);
+    expect(state.bells.value).toEqual([60, 120]);
+    state.removeBell(999);
+    expect(state.bells.value).toEqual([60, 120]);
   });
 
   test("edits never reach the existing profile", () => {
     const existing = zen();
     const state = editor(existing);
-    state._removeBell(180);
+    state.removeBell(180);
     add(state, "2", "0");
-    state.edit("_nameCtrl", "Changed");
+    state.nameText.value = "Changed";
     expect(existing.bellAtSeconds).toEqual([60, 180, 360, 900]);
     expect(existing.name).toBe("Zen Sit");
   });
 });
 
-describe("_save", () => {
+describe("save", () => {
   test.each(["", "   ", "\t\n ", "\u00a0\u2003", "\u0085"])("a name of %j gives no profile", (name) => {
     const state = editor();
-    state.edit("_nameCtrl", name);
-    expect(state._save()).toBeNull();
+    state.nameText.value = name;
+    expect(state.save()).toBeNull();
   });
 
   test("a new profile is named by the trimmed text and gets the clock's milliseconds as its id", () => {
     const state = editor();
-    expect(state.title).toBe("New Profile");
-    state.edit("_nameCtrl", "  Morning Sit \t");
+    expect(editorTitle(null)).toBe("New Profile");
+    state.nameText.value = "  Morning Sit \t";
     add(state, "10", "");
-    const saved = state._save();
+    const saved = state.save();
     expect(saved?.id).toBe(String(NOW));
     expect(saved?.id).toMatch(/^\d+$/);
     expect(saved?.name).toBe("Morning Sit");
@@ -149,17 +149,17 @@ describe("_save", () => {
 
   test("an edited profile keeps its id and hands back the edited list", () => {
     const state = editor(zen());
-    expect(state.title).toBe("Edit Profile");
-    expect(state._nameCtrl).toBe("Zen Sit");
-    state._removeBell(180);
-    const saved = state._save();
+    expect(editorTitle(zen())).toBe("Edit Profile");
+    expect(state.nameText.value).toBe("Zen Sit");
+    state.removeBell(180);
+    const saved = state.save();
     expect(saved?.id).toBe("default_zen");
     expect(saved?.bellAtSeconds).toEqual([60, 360, 900]);
   });
 
   test("a profile without bells may be saved", () => {
     const state = editor();
-    state.edit("_nameCtrl", "Silence");
-    expect(state._save()?.bellAtSeconds).toEqual([]);
+    state.nameText.value = "Silence";
+    expect(state.save()?.bellAtSeconds).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useId, useState } from "preact/hooks";
 import type { TimerProfile } from "../models/timer_profile";
 import { ROOM_TONE_LABELS, ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
+import { bellCountText } from "../pages/seconds/sit_display";
 import { color } from "../theme/tokens";
 import { REVEAL_ON_OPEN, SheetHandle } from "../ui/material/bottom_sheet";
 import { TextButton } from "../ui/material/buttons";
@@ -13,12 +14,7 @@ import { historyIcon } from "../ui/material/icons/history";
 import { SegmentedButton } from "../ui/material/segmented_button";
 import { OptionRow } from "./option_sheets";
 import { ProfileEditorDialog } from "./profile_editor_dialog";
-import {
-  bellCountText,
-  openEditor,
-  type ProfileSheetModals,
-  resetToDefaults,
-} from "./seconds_menu_sheet_state";
+import { openEditor, type ProfileSheetModals, resetToDefaults } from "./seconds_menu_sheet_state";
 import { useShellModels } from "./shell_models";
 import "./seconds_menu_sheet.css";
 

@@ -1,11 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
-import {
-  bellCountText,
-  openEditor,
-  type ProfileSheetModals,
-  resetToDefaults,
-} from "./seconds_menu_sheet_state";
+import { bellCountText } from "../pages/seconds/sit_display";
+import { openEditor, type ProfileSheetModals, resetToDefaults } from "./seconds_menu_sheet_state";
 import { fakeShellModels } from "./testing/shell_models_fake";
 
 const A = new TimerProfile("a", "A", [60]);

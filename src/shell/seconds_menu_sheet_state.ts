@@ -9,12 +9,6 @@ export interface ProfileSheetModals {
   confirmReset(): Promise<boolean | null>;
 }
 
-/** The count line of a profile row; the offset 0 counts like any other. */
-export function bellCountText(offsets: number): string {
-  if (offsets === 0) return "No bells (starts with bell)";
-  return offsets === 1 ? "1 bell" : `${offsets} bells`;
-}
-
 /** Without `index` the saved profile is appended and not made active; with it, it replaces that entry. */
 export async function openEditor(
   store: ProfileStore,

@@ -1,8 +1,7 @@
+import { createModel, effect, signal, useModel } from "@preact/signals";
 import { useRef } from "preact/hooks";
 import type { Cancel, Clock } from "../../platform/clock";
 import { usePorts } from "../../ui/ports_context";
-import { StateObject } from "../../ui/state_object";
-import { useStateObject } from "../../ui/use_state_object";
 import "./bell_test_button.css";
 
 /** How long a tap keeps the pressed look. */
@@ -12,52 +11,40 @@ export interface BellTestButtonProps {
   onTap: () => void;
 }
 
-export class BellTestButtonState extends StateObject {
-  _pressed = false;
-  private readonly releases = new Set<Cancel>();
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly props: () => BellTestButtonProps,
-  ) {
-    super();
-    this.track();
-  }
-
-  /** No cooldown: every tap rings, and the look ends 600 ms after the tap that turned it on. */
-  _handleTap(): void {
-    this.setState(() => {
-      this._pressed = true;
-    });
-    this.props().onTap();
-    const release = this.clock.after(PRESSED_MS, () => {
-      this.releases.delete(release);
-      this.setState(() => {
-        this._pressed = false;
+/** The button's pressed look: no cooldown, every tap rings, and the look ends 600 ms after the last tap. */
+export const BellTestButtonModel = createModel((clock: Clock, onTap: () => void) => {
+  const pressed = signal(false);
+  const releases = new Set<Cancel>();
+  effect(() => () => {
+    for (const release of releases) release();
+    releases.clear();
+  });
+  return {
+    pressed,
+    tap: () => {
+      pressed.value = true;
+      onTap();
+      const release = clock.after(PRESSED_MS, () => {
+        releases.delete(release);
+        pressed.value = false;
       });
-    });
-    this.releases.add(release);
-  }
-
-  dispose(): void {
-    for (const release of this.releases) release();
-    this.releases.clear();
-    this.removeAllListeners();
-  }
-}
+      releases.add(release);
+    },
+  };
+});
 
 /** A wide row that rings one test bell, in any state of the sit. */
 export function BellTestButton(props: BellTestButtonProps) {
   const { clock } = usePorts();
   const latest = useRef(props);
   latest.current = props;
-  const state = useStateObject(() => new BellTestButtonState(clock, () => latest.current));
+  const state = useModel(() => new BellTestButtonModel(clock, () => latest.current.onTap()));
   return (
     <button
       type="button"
       class="bell-test"
-      data-pressed={state._pressed ? "true" : "false"}
-      onClick={() => state._handleTap()}
+      data-pressed={state.pressed.value ? "true" : "false"}
+      onClick={() => state.tap()}
     >
       <span class="bell-test__glyph" aria-hidden="true">
         🔔

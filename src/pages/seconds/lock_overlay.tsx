@@ -6,7 +6,7 @@ import { type BackEntry, backNavigation } from "../../ui/material/back_navigatio
 import { Icon } from "../../ui/material/icon";
 import { lockOutlineIcon } from "../../ui/material/icons/lock_outline";
 import type { CurvedValue, RepeatingClock } from "./seconds_animations";
-import { formatMinutesSeconds } from "./seconds_screen_state";
+import { formatMinutesSeconds } from "./sit_display";
 import "../../ui/material/full_window_dialog.css";
 import "./seconds_animations.css";
 import "./lock_overlay.css";

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { options, type VNode } from "preact";
 import { afterEach, beforeEach, expect, test } from "vitest";
@@ -29,7 +30,12 @@ function setUp() {
   const view = render(
     <PortsContext.Provider value={ports}>
       {/* 5 Min Interval: bells at 05:00, 10:00 and 15:00. */}
-      <SecondsScreen profiles={TimerProfile.defaults} activeIndex={1} onProfileChanged={() => {}} />
+      <SecondsScreen
+        profiles={signal(TimerProfile.defaults)}
+        activeIndex={signal(1)}
+        roomTone={signal("soft")}
+        onProfileChanged={() => {}}
+      />
     </PortsContext.Provider>,
   );
   const timer = screen.getByRole("timer");

@@ -1,6 +1,6 @@
 import { effect, useComputed } from "@preact/signals";
 import type { CSSProperties, Ref } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { whenIdle } from "../../platform/when_idle";
 import { color } from "../../theme/tokens";
 import { BuiltInTurns, PageShownContext } from "../../ui/built_in_turns";
@@ -12,8 +12,8 @@ import { playArrowIcon } from "../../ui/material/icons/play_arrow";
 import { refreshIcon } from "../../ui/material/icons/refresh";
 import { stopIcon } from "../../ui/material/icons/stop";
 import { usePorts } from "../../ui/ports_context";
-import { useStateObject } from "../../ui/use_state_object";
 import { ArcPainter } from "./arc_painter";
+import { START_BELL } from "./bell_plan";
 import { BellTestButton } from "./bell_test_button";
 import { CircleButton } from "./circle_button";
 import { LockOverlay } from "./lock_overlay";
@@ -25,12 +25,17 @@ import {
   PULSE,
   PULSE_CLOCK,
 } from "./seconds_animations";
+import { type SecondsInputs, SecondsScreenState } from "./seconds_screen_state";
 import {
   formatMinutesSeconds,
-  type SecondsScreenProps,
-  SecondsScreenState,
-  START_BELL,
-} from "./seconds_screen_state";
+  nextBellShown,
+  nextBellText,
+  ringProgress,
+  scheduleProgress,
+  scheduleTotal,
+  sitBellCountText,
+  statusWord,
+} from "./sit_display";
 import "./seconds_animations.css";
 import "./seconds_screen.css";
 
@@ -68,11 +73,19 @@ function useActiveChipInView(activeIndex: number) {
   return row;
 }
 
-function ProfileChips({ state, row }: { state: SecondsScreenState; row: Ref<HTMLFieldSetElement> }) {
+function ProfileChips({
+  state,
+  inputs: { profiles, activeIndex },
+  row,
+}: {
+  state: SecondsScreenState;
+  inputs: SecondsInputs;
+  row: Ref<HTMLFieldSetElement>;
+}) {
   return (
     <fieldset ref={row} class="seconds-chips" aria-label="Timer profiles">
-      {state.props.profiles.map((profile, i) => (
-        <ChoiceChip key={i} selected={i === state.props.activeIndex} onClick={() => state._onChipTap(i)}>
+      {profiles.value.map((profile, i) => (
+        <ChoiceChip key={i} selected={i === activeIndex.value} onClick={() => state._onChipTap(i)}>
           {profile.name}
         </ChoiceChip>
       ))}
@@ -86,7 +99,7 @@ function ProfileChips({ state, row }: { state: SecondsScreenState; row: Ref<HTML
  */
 function TimerFace({ state }: { state: SecondsScreenState }) {
   const count = useComputed(() => formatMinutesSeconds(state._elapsed));
-  const progress = useComputed(() => state._ringProgress);
+  const progress = useComputed(() => ringProgress(state));
   return (
     <div class="seconds-face" data-status={state._status}>
       <div class="seconds-face__glow" aria-hidden="true">
@@ -102,7 +115,7 @@ function TimerFace({ state }: { state: SecondsScreenState }) {
         <p class="seconds-face__time tabular-nums" role="timer">
           {count}
         </p>
-        <p class="seconds-face__status">{state._statusWord}</p>
+        <p class="seconds-face__status">{statusWord(state)}</p>
       </div>
     </div>
   );
@@ -110,8 +123,8 @@ function TimerFace({ state }: { state: SecondsScreenState }) {
 
 /** Drawn again only when the line shows or hides; the countdown is written into its text node. */
 function NextBellLine({ state }: { state: SecondsScreenState }) {
-  const shown = useComputed(() => state._nextBellShown).value;
-  const text = useComputed(() => state._nextBellText);
+  const shown = useComputed(() => nextBellShown(state)).value;
+  const text = useComputed(() => nextBellText(state));
   return (
     <p class="seconds-next-bell tabular-nums" data-shown={shown ? "true" : "false"} aria-hidden={!shown}>
       <span aria-hidden="true">🔔</span>
@@ -171,7 +184,7 @@ function useScheduleFill(state: SecondsScreenState) {
   const timeline = useRef<HTMLDivElement>(null);
   useLayoutEffect(() =>
     effect(() => {
-      const fill = String(state._scheduleProgress);
+      const fill = String(scheduleProgress(state));
       timeline.current?.style.setProperty("--fill", fill);
     }),
   );
@@ -182,7 +195,7 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
   const timeline = useScheduleFill(state);
   const offsets = state._profile?.bellAtSeconds ?? [];
   if (offsets.length === 0) return null;
-  const total = state._scheduleTotal;
+  const total = scheduleTotal(state);
   const rungCount = offsets.filter((offset) => state._rung.has(offset)).length;
   return (
     <section class="seconds-schedule" aria-label="Bell schedule">
@@ -220,20 +233,33 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
   );
 }
 
+/**
+ * Keeps one state for the page's life, mounted as the page is committed, not after the next frame: a
+ * page that arrives in a tab with no frames to spare (hidden, or under a held clock) still answers its
+ * first touch.
+ */
+function useSecondsState(inputs: SecondsInputs): SecondsScreenState {
+  const ports = usePorts();
+  const [state] = useState(() => new SecondsScreenState(ports, inputs));
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
 /** The meditation timer: a count-up sit with bells at the active profile's offsets. */
 export function SecondsScreen({
   onSitChanged,
-  ...props
-}: SecondsScreenProps & {
+  ...inputs
+}: SecondsInputs & {
   /** Told after each change whether a sit is running or paused. */
   onSitChanged?: (inProgress: boolean) => void;
 }) {
-  const ports = usePorts();
-  const state = useStateObject(() => new SecondsScreenState(ports, props));
-  useLayoutEffect(() => state.updateProps(props));
+  const state = useSecondsState(inputs);
   const hasSit = state._hasSit;
   useLayoutEffect(() => onSitChanged?.(hasSit), [hasSit]);
-  const chipRow = useActiveChipInView(props.activeIndex);
+  const chipRow = useActiveChipInView(inputs.activeIndex.value);
   const shown = useContext(PageShownContext);
   useEffect(() => (shown ? whenIdle(() => state.warmUpAudio()) : undefined), [shown, state]);
   const flash = state._bellFlashes;
@@ -245,9 +271,9 @@ export function SecondsScreen({
         <BuiltInTurns>
           {[
             <>
-              <ProfileChips state={state} row={chipRow} />
+              <ProfileChips state={state} inputs={inputs} row={chipRow} />
               <h2 class="seconds-screen__name">{state._profile?.name ?? ""}</h2>
-              <p class="seconds-screen__count">{state._bellCountText}</p>
+              <p class="seconds-screen__count">{sitBellCountText(state)}</p>
             </>,
             <TimerFace state={state} />,
             <>
@@ -264,7 +290,7 @@ export function SecondsScreen({
       {state._lockEntry && (
         <LockOverlay
           key={state._lockEntry.id}
-          elapsed={state._elapsedNotifier}
+          elapsed={state.elapsed}
           breath={LOCK_BREATH}
           onUnlock={() => state._unlockScreen()}
         />

@@ -1,9 +1,20 @@
+import { batch, effect, signal } from "@preact/signals";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
 import type { FakeAudioPlayer } from "../../platform/testing/audio_player_fake";
 import { createFakePorts } from "../../platform/testing/fake_ports";
-import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
-import { formatMinutesSeconds, type SecondsScreenProps, SecondsScreenState } from "./seconds_screen_state";
+import { DEFAULT_ROOM_TONE, type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import { SecondsScreenState } from "./seconds_screen_state";
+import {
+  formatMinutesSeconds,
+  nextBellShown,
+  nextBellText,
+  ringProgress,
+  scheduleProgress,
+  scheduleTotal,
+  sitBellCountText,
+  statusWord,
+} from "./sit_display";
 
 const [OPEN, INTERVALS, ZEN] = TimerProfile.defaults as [TimerProfile, TimerProfile, TimerProfile];
 const MINUTE = 60_000;
@@ -21,13 +32,13 @@ function setup(
   const { ports, fakes } = createFakePorts(Date.UTC(2025, 3, 10, 10, 15, 0, 730));
   const chips: number[] = [];
   const onProfileChanged = (i: number) => chips.push(i);
-  const props = (list: readonly TimerProfile[], index: number, tone = roomTone): SecondsScreenProps => ({
-    profiles: list,
-    activeIndex: index,
+  const inputs = {
+    profiles: signal(profiles),
+    activeIndex: signal(activeIndex),
+    roomTone: signal(roomTone ?? DEFAULT_ROOM_TONE),
     onProfileChanged,
-    ...(tone && { roomTone: tone }),
-  });
-  const state = new SecondsScreenState(ports, props(profiles, activeIndex));
+  };
+  const state = new SecondsScreenState(ports, inputs);
   state.mount();
   const [player] = fakes.audioPlayers;
   const [wakeLock] = fakes.wakeLocks;
@@ -40,8 +51,12 @@ function setup(
     );
     return play(sound);
   };
-  let notices = 0;
-  state.subscribe(() => notices++);
+  // Every change of what the page shows, after the first reading.
+  let notices = -1;
+  effect(() => {
+    void [state._elapsed, state._running, state._paused, state._rung, state._lockEntry, state._bellFlashes];
+    notices++;
+  });
   return {
     state,
     fakes,
@@ -50,11 +65,16 @@ function setup(
     chips,
     rings,
     notices: () => notices,
+    /** The owner's list and active index, as the navigation screen sets them. */
     rebuild: (list = state.props.profiles, index = state.props.activeIndex) =>
-      state.updateProps(props(list, index, state.props.roomTone)),
-    /** Rebuilt with another room tone level chosen in the options. */
-    chooseRoomTone: (level: RoomToneLevel) =>
-      state.updateProps(props(state.props.profiles, state.props.activeIndex, level)),
+      batch(() => {
+        inputs.profiles.value = list;
+        inputs.activeIndex.value = index;
+      }),
+    /** Another room tone level chosen in the options. */
+    chooseRoomTone: (level: RoomToneLevel) => {
+      inputs.roomTone.value = level;
+    },
     /** Moves the clock on, firing every tick on the way. */
     advance: (ms: number) => fakes.clock.advance(ms),
   };
@@ -81,7 +101,7 @@ describe("a sit", () => {
     expect(formatMinutesSeconds(state._elapsed)).toBe("59:59");
     advance(1000);
     expect(formatMinutesSeconds(state._elapsed)).toBe("60:00");
-    expect(state._elapsedNotifier.value).toBe(3600);
+    expect(state.elapsed.value).toBe(3600);
     expect(rings).toEqual(["00:00 bell1"]);
   });
 
@@ -225,7 +245,7 @@ describe("pause, resume and stop", () => {
       0,
     ]);
     expect(state._startedAt).toBeUndefined();
-    expect(state._elapsedNotifier.value).toBe(0);
+    expect(state.elapsed.value).toBe(0);
     expect(wakeLock.enabled).toBe(false);
     state._start();
     advance(MINUTE);
@@ -252,7 +272,7 @@ describe("back in the foreground", () => {
     fakes.clock.jump(4 * MINUTE + 40_000);
     fakes.lifecycle.resume();
     expect(formatMinutesSeconds(state._elapsed)).toBe("07:10");
-    expect(state._elapsedNotifier.value).toBe(430);
+    expect(state.elapsed.value).toBe(430);
     expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 60, 180, 360]);
     expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "07:10 bell2"]);
     // The catch-up bell moved the rotation by one.
@@ -319,7 +339,7 @@ describe("inputs from the navigation screen", () => {
     rebuild([OPEN, INTERVALS, edited]);
     expect(state._running).toBe(true);
     expect(state._profile).toBe(edited);
-    expect(state._nextBellText).toBe("Next bell in 03:00");
+    expect(nextBellText(state)).toBe("Next bell in 03:00");
     advance(3 * MINUTE);
     expect(rings.slice(3)).toEqual(["07:00 bell3"]);
     expect(state._rung.has(360)).toBe(false);
@@ -392,46 +412,46 @@ describe("what the page shows", () => {
     [[60, 180, 360, 900], "4 bells"],
   ])("offsets %j: %s", (offsets, text) => {
     const { state } = setup([new TimerProfile("p", "P", offsets)], 0);
-    expect(state._bellCountText).toBe(text);
+    expect(sitBellCountText(state)).toBe(text);
   });
 
   test("running at 07:30 with 5 Min Interval", () => {
     const { state, advance } = setup();
     state._start();
     advance(7 * MINUTE + 30_000);
-    expect(state._ringProgress).toBe(0.5);
-    expect(state._nextBellText).toBe("Next bell in 02:30");
-    expect(state._nextBellShown).toBe(true);
-    expect(state._scheduleProgress).toBe(0.5);
-    expect(state._statusWord).toBe("witness and breathe");
+    expect(ringProgress(state)).toBe(0.5);
+    expect(nextBellText(state)).toBe("Next bell in 02:30");
+    expect(nextBellShown(state)).toBe(true);
+    expect(scheduleProgress(state)).toBe(0.5);
+    expect(statusWord(state)).toBe("witness and breathe");
   });
 
   test("ready and paused: empty ring, hidden next-bell line; past the last bell the line is a space", () => {
     const { state, advance } = setup();
-    expect([state._statusWord, state._ringProgress, state._nextBellShown]).toEqual(["ready", 0, false]);
+    expect([statusWord(state), ringProgress(state), nextBellShown(state)]).toEqual(["ready", 0, false]);
     state._start();
     advance(20_000);
     state._pause();
-    expect([state._statusWord, state._ringProgress, state._nextBellShown]).toEqual(["paused", 0, false]);
+    expect([statusWord(state), ringProgress(state), nextBellShown(state)]).toEqual(["paused", 0, false]);
     state._start();
     advance(15 * MINUTE);
-    expect([state._nextBellText, state._nextBellShown, state._scheduleProgress]).toEqual([" ", false, 1]);
+    expect([nextBellText(state), nextBellShown(state), scheduleProgress(state)]).toEqual([" ", false, 1]);
   });
 
   test("a descending list: the strip spans the last offset and the next bell is the first later one", () => {
     const { state, rings, advance } = setup([new TimerProfile("d", "Down", [600, 300])], 0);
-    expect(state._scheduleTotal).toBe(300);
+    expect(scheduleTotal(state)).toBe(300);
     state._start();
-    expect(state._nextBellText).toBe("Next bell in 10:00");
+    expect(nextBellText(state)).toBe("Next bell in 10:00");
     advance(5 * MINUTE);
-    expect(state._scheduleProgress).toBe(1);
+    expect(scheduleProgress(state)).toBe(1);
     advance(5 * MINUTE);
     expect(rings).toEqual(["00:00 bell1", "05:00 bell1", "10:00 bell2"]);
   });
 
   test("a strip without a usable last offset spans a minute", () => {
-    expect(setup([new TimerProfile("z", "Zero", [0])], 0).state._scheduleTotal).toBe(60);
-    expect(setup([new TimerProfile("e", "Empty", [])], 0).state._scheduleTotal).toBe(60);
+    expect(scheduleTotal(setup([new TimerProfile("z", "Zero", [0])], 0).state)).toBe(60);
+    expect(scheduleTotal(setup([new TimerProfile("e", "Empty", [])], 0).state)).toBe(60);
   });
 
   test("the controls' rules", () => {
@@ -725,7 +745,7 @@ describe("the lock screen", () => {
   test("the time it shows follows the count", () => {
     const { state, advance } = setup();
     const seen: number[] = [];
-    state._elapsedNotifier.subscribe((seconds) => seen.push(seconds));
+    state.elapsed.subscribe((seconds) => seen.push(seconds));
     state._start();
     state._lockScreen();
     advance(3000);

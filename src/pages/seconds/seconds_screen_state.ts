@@ -1,22 +1,30 @@
-import { formatOffset, type TimerProfile } from "../../models/timer_profile";
+import { batch, effect, type ReadonlySignal, signal, untracked } from "@preact/signals";
+import type { TimerProfile } from "../../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
-import { type AudioPlayer, BELL_SOUNDS, type BellSound, type PlannedBell } from "../../platform/audio_player";
+import type { AudioPlayer, BellSound } from "../../platform/audio_player";
 import type { Cancel, Clock } from "../../platform/clock";
 import type { Haptics } from "../../platform/haptics";
 import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
-import { StateObject, ValueNotifier } from "../../ui/state_object";
-import { DEFAULT_ROOM_TONE, type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import { offsetsAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
+import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
 
-export interface SecondsScreenProps {
+/** What the page is given by its owner: the profiles, the active one, the room tone's level. */
+export interface SecondsInputs {
   /** Every profile, in display order; never empty. */
-  profiles: readonly TimerProfile[];
+  profiles: ReadonlySignal<readonly TimerProfile[]>;
   /** Always inside `profiles`. */
-  activeIndex: number;
-  /** Asks the navigation screen to make another profile active. */
+  activeIndex: ReadonlySignal<number>;
+  /** How loud the room tone under a sit plays. */
+  roomTone: ReadonlySignal<RoomToneLevel>;
+  /** Asks the owner to make another profile active. */
   onProfileChanged: (index: number) => void;
-  /** How loud the room tone under a sit plays; the default when absent. */
-  roomTone?: RoomToneLevel;
+}
+
+interface InputValues {
+  profiles: readonly TimerProfile[];
+  activeIndex: number;
+  roomTone: RoomToneLevel;
 }
 
 export interface SecondsPorts {
@@ -36,51 +44,71 @@ export interface LockEntry {
 export type TimerStatus = "ready" | "running" | "paused";
 
 const TICK_MS = 200;
-/**
- * How far ahead the bells are handed to the audio clock: longer than the slowest timer of a page in
- * the background (once a minute), so every bell is queued before it falls due.
- */
-export const PLAN_AHEAD_MS = 90_000;
 /** A start bell later than this after the tap no longer moves the start of the count. */
 const START_BELL_GRACE_MS = 1000;
-/** The start bell and the bell test always ring the first bell; only the automatic bells rotate. */
-export const START_BELL: BellSound = BELL_SOUNDS[0];
-
-/** Seconds as MM:SS; minutes are not wrapped at 60 and anything below 0 reads 00:00. */
-export function formatMinutesSeconds(seconds: number): string {
-  return formatOffset(Math.max(seconds, 0));
-}
 
 function withOffset(set: ReadonlySet<number>, offset: number): ReadonlySet<number> {
   return new Set([...set, offset]);
-}
-
-function rotationSound(bellIndex: number): BellSound {
-  return BELL_SOUNDS[bellIndex % BELL_SOUNDS.length] ?? START_BELL;
 }
 
 /**
  * The count-up sit: started with a bell, counted in whole seconds on the wall clock, ringing the active
  * profile's offsets in the bell rotation, caught up on return to the foreground.
  */
-export class SecondsScreenState extends StateObject {
-  _elapsed = 0;
-  _running = false;
-  _paused = false;
+export class SecondsScreenState {
+  /** The whole seconds counted; the lock screen follows it on its own. */
+  readonly elapsed = signal(0);
+  readonly #running = signal(false);
+  readonly #paused = signal(false);
+  readonly #rung = signal<ReadonlySet<number>>(new Set());
+  readonly #lockEntry = signal<LockEntry | undefined>(undefined);
+  /** How many bell flashes have started; the view runs the flash afresh on each new one. */
+  readonly #bellFlashes = signal(0);
   _timer: Cancel | undefined;
-  _rung: ReadonlySet<number> = new Set();
   _startedAt: Date | undefined;
   _elapsedAtStart = 0;
-  _lockEntry: LockEntry | undefined;
-  readonly _elapsedNotifier = new ValueNotifier(0);
   _bellIndex = 0;
   readonly _player: AudioPlayer;
-  /** How many bell flashes have started; the view runs the flash afresh on each new one. */
-  _bellFlashes = 0;
 
-  /** The inputs of the latest build. */
-  props: SecondsScreenProps;
+  get _elapsed(): number {
+    return this.elapsed.value;
+  }
+  set _elapsed(seconds: number) {
+    this.elapsed.value = seconds;
+  }
+  get _running(): boolean {
+    return this.#running.value;
+  }
+  set _running(running: boolean) {
+    this.#running.value = running;
+  }
+  get _paused(): boolean {
+    return this.#paused.value;
+  }
+  set _paused(paused: boolean) {
+    this.#paused.value = paused;
+  }
+  get _rung(): ReadonlySet<number> {
+    return this.#rung.value;
+  }
+  set _rung(rung: ReadonlySet<number>) {
+    this.#rung.value = rung;
+  }
+  get _lockEntry(): LockEntry | undefined {
+    return this.#lockEntry.value;
+  }
+  set _lockEntry(entry: LockEntry | undefined) {
+    this.#lockEntry.value = entry;
+  }
+  get _bellFlashes(): number {
+    return this.#bellFlashes.value;
+  }
+  set _bellFlashes(flashes: number) {
+    this.#bellFlashes.value = flashes;
+  }
+
   private readonly ports: SecondsPorts;
+  private stopFollowingInputs: (() => void) | undefined;
   private readonly wakeLock: WakeLock;
   private unsubscribeResumed: Unsubscribe | undefined;
   private mounted = true;
@@ -93,16 +121,33 @@ export class SecondsScreenState extends StateObject {
     stop: () => this._reset(),
   };
 
-  constructor(ports: SecondsPorts, props: SecondsScreenProps) {
-    super();
+  constructor(
+    ports: SecondsPorts,
+    private readonly inputs: SecondsInputs,
+  ) {
     this.ports = ports;
-    this.props = props;
     this._player = ports.createAudioPlayer();
     this.wakeLock = ports.createWakeLock();
-    this.track();
+  }
+
+  /** The owner's values, read without following them. */
+  get props(): InputValues {
+    return untracked(() => this.#inputValues());
+  }
+
+  #inputValues(): InputValues {
+    const { profiles, activeIndex, roomTone } = this.inputs;
+    return { profiles: profiles.value, activeIndex: activeIndex.value, roomTone: roomTone.value };
   }
 
   mount(): void {
+    let seen = this.props;
+    this.stopFollowingInputs = effect(() => {
+      const next = this.#inputValues();
+      const old = seen;
+      seen = next;
+      untracked(() => this.#onInputs(old, next));
+    });
     this.unsubscribeResumed = this.ports.lifecycle.onResumed(() => this._onResumed());
     // Loaded ahead of the first ring, so the start bell sounds at once.
     void this._player.preload();
@@ -115,61 +160,21 @@ export class SecondsScreenState extends StateObject {
 
   dispose(): void {
     this.mounted = false;
+    this.stopFollowingInputs?.();
     this.unsubscribeResumed?.();
     this._cancelTimer();
     this._player.dispose();
     this.ports.mediaSession.show(undefined, this.mediaActions);
     this.wakeLock.dispose();
     this._lockEntry = undefined;
-    this.removeAllListeners();
   }
 
   get _profile(): TimerProfile | undefined {
-    return this.props.profiles[this.props.activeIndex];
-  }
-
-  /** The first offset after the current second, in list order, not the smallest. */
-  get _nextBell(): number | undefined {
-    return this._profile?.bellAtSeconds.find((offset) => offset > this._elapsed);
+    return this.inputs.profiles.value[this.inputs.activeIndex.value];
   }
 
   get _status(): TimerStatus {
     return this._running ? "running" : this._paused ? "paused" : "ready";
-  }
-
-  get _statusWord(): string {
-    return this._running ? "witness and breathe" : this._paused ? "paused" : "ready";
-  }
-
-  /** Counts the offsets after the start; the start bell is always there and goes without saying. */
-  get _bellCountText(): string {
-    const count = this._profile?.bellAtSeconds.filter((offset) => offset > 0).length ?? 0;
-    if (count === 0) return "No bells (starts with bell)";
-    return count === 1 ? "1 bell" : `${count} bells`;
-  }
-
-  get _nextBellText(): string {
-    const next = this._nextBell;
-    return next === undefined ? " " : `Next bell in ${formatMinutesSeconds(next - this._elapsed)}`;
-  }
-
-  get _nextBellShown(): boolean {
-    return this._running && this._nextBell !== undefined;
-  }
-
-  /** The ring fills once a minute while running and is empty otherwise. */
-  get _ringProgress(): number {
-    return this._running ? (this._elapsed % 60) / 60 : 0;
-  }
-
-  /** The schedule strip's length in seconds: the last offset of the list, or a minute. */
-  get _scheduleTotal(): number {
-    const last = this._profile?.bellAtSeconds.at(-1);
-    return last !== undefined && last >= 1 ? last : 60;
-  }
-
-  get _scheduleProgress(): number {
-    return Math.min(Math.max(this._elapsed / this._scheduleTotal, 0), 1);
   }
 
   get _canReset(): boolean {
@@ -182,17 +187,11 @@ export class SecondsScreenState extends StateObject {
   }
 
   /**
-   * Rebuilt by the navigation screen: a sit survives everything but another active profile. The index
-   * may move (a profile before it deleted) and the list may change (the active one edited): the bells
-   * still ahead then ring by the list the page shows.
+   * A sit survives every change of the owner's values but another active profile. The index may move
+   * (a profile before it deleted) and the list may change (the active one edited): the bells still
+   * ahead then ring by the list the page shows.
    */
-  updateProps(next: SecondsScreenProps): void {
-    const old = this.props;
-    // A view drawn again hands in a fresh object of the same inputs: that is no change, and setting
-    // it would draw the view again.
-    const same = (Object.keys(next) as (keyof SecondsScreenProps)[]).every((key) => old[key] === next[key]);
-    if (same) return;
-    this.props = next;
+  #onInputs(old: InputValues, next: InputValues): void {
     const sameProfile = old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
     if (!sameProfile) this._reset();
     else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
@@ -204,7 +203,7 @@ export class SecondsScreenState extends StateObject {
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
   _onChipTap(index: number): void {
     if (this._running) return;
-    this.props.onProfileChanged(index);
+    this.inputs.onProfileChanged(index);
   }
 
   _onMainTap(): void {
@@ -225,7 +224,6 @@ export class SecondsScreenState extends StateObject {
       this._running = true;
       this._paused = false;
     });
-    this._elapsedNotifier.value = this._elapsed;
     this.wakeLock.enable();
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
@@ -271,7 +269,6 @@ export class SecondsScreenState extends StateObject {
       this._startedAt = undefined;
       this._elapsedAtStart = 0;
     });
-    this._elapsedNotifier.value = 0;
     this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
@@ -341,7 +338,6 @@ export class SecondsScreenState extends StateObject {
       this._bellIndex += sounded;
       if (flash) this._bellFlashes += 1;
     });
-    this._elapsedNotifier.value = elapsed;
     if (missed) void this._ringBell();
     this._plan();
   }
@@ -358,22 +354,20 @@ export class SecondsScreenState extends StateObject {
    */
   private _plan(): void {
     this._playRoomTone();
-    const startedAt = this._startedAt;
-    if (!this._running || !startedAt) {
-      this._player.plan([]);
-      return;
-    }
-    const nowMs = this.ports.clock.now().getTime();
-    const ahead = [...new Set(this._profile?.bellAtSeconds ?? [])]
-      .filter((offset) => offset > this._elapsed && !this._rung.has(offset))
-      .sort((a, b) => a - b);
-    const bells: PlannedBell[] = [];
-    for (const [i, offset] of ahead.entries()) {
-      const dueMs = startedAt.getTime() + (offset - this._elapsedAtStart) * 1000;
-      if (dueMs - nowMs > PLAN_AHEAD_MS) break;
-      bells.push({ key: offset, sound: rotationSound(this._bellIndex + i), dueMs });
-    }
-    this._player.plan(bells);
+    const sit = this.#position();
+    this._player.plan(sit && this._running ? plannedBells(sit, this.ports.clock.now().getTime()) : []);
+  }
+
+  #position(): SitPosition | undefined {
+    if (!this._startedAt) return undefined;
+    return {
+      offsets: this._profile?.bellAtSeconds ?? [],
+      elapsed: this._elapsed,
+      rung: this._rung,
+      bellIndex: this._bellIndex,
+      startedAtMs: this._startedAt.getTime(),
+      elapsedAtStart: this._elapsedAtStart,
+    };
   }
 
   /**
@@ -382,12 +376,13 @@ export class SecondsScreenState extends StateObject {
    * needs no bell, and on resume the count catches up with the wall clock, so pausing fades it out.
    */
   private _playRoomTone(): void {
-    const ahead =
-      this._running &&
-      (this._profile?.bellAtSeconds ?? []).some(
-        (offset) => offset > this._elapsed && !this._rung.has(offset),
-      );
-    this._player.roomTone(ahead ? roomToneGain(this.props.roomTone ?? DEFAULT_ROOM_TONE) : 0);
+    const sit = this.#position();
+    const ahead = this._running && sit !== undefined && offsetsAhead(sit).length > 0;
+    this._player.roomTone(ahead ? roomToneGain(this.props.roomTone) : 0);
+  }
+
+  private setState(change: () => void): void {
+    batch(change);
   }
 
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */
