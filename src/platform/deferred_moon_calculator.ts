@@ -1,24 +1,18 @@
+import { loadOnce } from "../models/load_once";
 import type { MoonCalculator, MoonIllumination, MoonPosition } from "./moon_calculator";
 
 let loaded: MoonCalculator | undefined;
-let loading: Promise<MoonCalculator> | undefined;
 
 /**
  * Fetches the moon's astronomy, which only the Moon page uses, so it stays out of the start script. The
  * page's code is taken to have arrived only once this has too. A failed fetch is tried afresh next time.
  */
-export function loadMoonCalculator(): Promise<MoonCalculator> {
-  if (loading) return loading;
-  const pending = import("./suncalc_moon_calculator").then(({ SunCalcMoonCalculator }) => {
+export const loadMoonCalculator: () => Promise<MoonCalculator> = loadOnce(() =>
+  import("./suncalc_moon_calculator").then(({ SunCalcMoonCalculator }) => {
     loaded = new SunCalcMoonCalculator();
     return loaded;
-  });
-  pending.catch(() => {
-    if (loading === pending) loading = undefined;
-  });
-  loading = pending;
-  return pending;
-}
+  }),
+);
 
 function calculator(): MoonCalculator {
   if (!loaded) throw new Error("The moon's astronomy was asked for before it had arrived");

@@ -1,5 +1,6 @@
 import { useSignal } from "@preact/signals";
 import { useRef } from "preact/hooks";
+import { loadOnce } from "../models/load_once";
 import { whenIdle } from "../platform/when_idle";
 
 /**
@@ -9,27 +10,22 @@ import { whenIdle } from "../platform/when_idle";
  */
 export class LazyModule<M> {
   private loaded: M | undefined;
-  private pending: Promise<M> | undefined;
 
-  constructor(private readonly importer: () => Promise<M>) {}
+  constructor(importer: () => Promise<M>) {
+    this.load = loadOnce(() =>
+      importer().then((module) => {
+        this.loaded = module;
+        return module;
+      }),
+    );
+  }
 
   /** The module's exports once it has arrived. */
   get value(): M | undefined {
     return this.loaded;
   }
 
-  load(): Promise<M> {
-    if (this.pending) return this.pending;
-    const pending = this.importer().then((module) => {
-      this.loaded = module;
-      return module;
-    });
-    pending.catch(() => {
-      if (this.pending === pending) this.pending = undefined;
-    });
-    this.pending = pending;
-    return pending;
-  }
+  readonly load: () => Promise<M>;
 }
 
 /**

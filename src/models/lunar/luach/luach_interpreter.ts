@@ -1,4 +1,5 @@
 import { errorText } from "../../error_text";
+import { loadOnce } from "../../load_once";
 import type { Moment } from "../../moment";
 import { trimWhiteSpace } from "../../white_space";
 import { parseIsoDateTime } from "./iso_date_time";
@@ -75,7 +76,11 @@ export class LuachInterpreter {
   private static _instance: LuachInterpreter | undefined;
 
   private _isLoaded = false;
-  private _loadFuture: Promise<void> | undefined;
+  /** The load under way or done; a failed one is forgotten. */
+  private readonly _loadFuture = loadOnce(
+    () => this._loadAsync(),
+    () => !this._isLoaded,
+  );
   private _moons: LuachMoon[] = [];
   /** Whether each entry starts no earlier a day than the one before, so a lookup can halve its way. */
   private _dayStartsAscend = true;
@@ -110,13 +115,7 @@ export class LuachInterpreter {
   /** Loads the file unless it is loaded; callers during a load share the one in flight. */
   loadIfNeeded(): Promise<void> {
     if (this._isLoaded) return Promise.resolve();
-    if (this._loadFuture === undefined) {
-      // `finally` runs in a later turn, after the task is stored, so even a read that throws at once clears it.
-      this._loadFuture = this._loadAsync().finally(() => {
-        this._loadFuture = undefined;
-      });
-    }
-    return this._loadFuture;
+    return this._loadFuture();
   }
 
   /**
@@ -154,6 +153,7 @@ export class LuachInterpreter {
     return after;
   }
 
+  /** Settles either way; a failure is logged once, and the next ask loads afresh. */
   private async _loadAsync(): Promise<void> {
     try {
       const text = await this._loadText(DATES_PATH);

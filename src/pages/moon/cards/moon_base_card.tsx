@@ -2,12 +2,13 @@ import { type ReadonlySignal, useComputed } from "@preact/signals";
 import { FullMoonBasedLayer } from "../../../models/lunar/full_moon_based_layer";
 import { LunarTimeUnit } from "../../../models/lunar/lunar_time_unit";
 import { NewMoonBasedLayer } from "../../../models/lunar/new_moon_based_layer";
+import { color as palette } from "../../../theme/tokens";
 import { Card, CardHeader } from "../../../ui/card";
 import type { PartRoot } from "../../../ui/drag_hold";
 import "./moon_cards.css";
 
-const FULL_MOON_COLOR = "#F59E0B";
-const NEW_MOON_COLOR = "#3B82F6";
+const FULL_MOON_COLOR = palette.amber;
+const NEW_MOON_COLOR = palette.blue;
 
 function BaseRow({
   color,
