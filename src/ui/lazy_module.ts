@@ -2,6 +2,14 @@ import { useSignal } from "@preact/signals";
 import { useRef } from "preact/hooks";
 import { whenIdle } from "../platform/when_idle";
 
+const failureListeners = new Set<() => void>();
+
+/** Told each time a part's code fails to arrive, whichever part it was. */
+export function onLazyLoadFailed(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
 /**
  * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
  * A failed load (offline before it was ever cached, or an update removed the old file) is tried afresh
@@ -26,6 +34,7 @@ export class LazyModule<M> {
     });
     pending.catch(() => {
       if (this.pending === pending) this.pending = undefined;
+      for (const listener of [...failureListeners]) listener();
     });
     this.pending = pending;
     return pending;
