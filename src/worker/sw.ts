@@ -60,7 +60,9 @@ registerRoute(
     const hit = await kept.match(request);
     if (hit) return hit;
     const response = await fetch(request);
-    if (response.ok) event.waitUntil(kept.put(request, response.clone()).catch(() => {}));
+    // A host that answers a missing file with its page (a single-page fallback) gives nothing to keep.
+    const page = response.headers.get("content-type")?.startsWith("text/html");
+    if (response.ok && !page) event.waitUntil(kept.put(request, response.clone()).catch(() => {}));
     return response;
   },
 );

@@ -42,7 +42,7 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
       });
       response.end(body);
     } catch {
-      response.writeHead(404).end();
+      response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
     }
   });
   return new Promise((resolve) =>
@@ -319,4 +319,16 @@ test("site data cleared under a sit: the worker is registered again on return, a
   // The same build registered again is no update, and the sit went on.
   await expect(status(page)).toHaveText("");
   await expect(page.getByRole("button", { name: "Pause", includeHidden: true })).toBeAttached();
+});
+
+test("under the worker a missing file is the host's 404, never the app's page; a path is the app", async ({
+  page,
+}) => {
+  await page.goto(site.url);
+  await controlled(page);
+  expect((await page.goto(`${site.url}static/missing-0000.js`))?.status()).toBe(404);
+  expect((await page.goto(`${site.url}sw.js?x`))?.headers()["content-type"]).toBe("text/javascript");
+  await page.goto(`${site.url}somewhere/else`);
+  await expect(page.getByRole("navigation", { name: "Pages" })).toBeVisible();
+  expect(await build(page)).toBe("1");
 });
