@@ -90,9 +90,11 @@ async function deploy(folder: string, n: number) {
   const revision = createHash("md5").update(html).digest("hex");
   const worker = join(folder, "sw.js");
   const script = await readFile(worker, "utf8");
+  // The worker's record of the page, whichever order its fields are written in.
+  const record = /\{[^{}]*"?url"?:"index\.html"[^{}]*\}/;
   await writeFile(
     worker,
-    script.replace(/(\{"revision":")[0-9a-f]+(","url":"index\.html")/, `$1${revision}$2`),
+    script.replace(record, (entry) => entry.replace(/("?revision"?:")[0-9a-f]+/, `$1${revision}`)),
   );
 }
 
