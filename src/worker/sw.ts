@@ -33,9 +33,10 @@ self.addEventListener("activate", (event) => {
       const kept = await caches.open(EARLIER_BUILDS_CACHE);
       const current = new Set(precache.getURLsToCacheKeys().values());
       await retireOutdated(cache, kept, current, (url) => isHashedFile(url, scope));
-      // The first visit is served by the worker at once, so it works offline without a reload.
+      // The first visit is served by the worker at once, so it works offline without a reload. The
+      // kept files are not weighed here: requests wait for the activation, and a window that is
+      // reloading into this build never answers. Each window asks its worker's build as it starts.
       await self.clients.claim();
-      await dropEarlierBuilds();
     })(),
   );
 });
