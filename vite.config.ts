@@ -1,25 +1,10 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildId } from "./scripts/build_id.mjs";
+import { CONTENT_SECURITY_POLICY, HOSTING_HEADERS, headersFile } from "./scripts/hosting_headers.mjs";
 import { SCREENSHOT_SIZE, SCREENSHOTS } from "./scripts/screenshots.mjs";
-
-/**
- * Everything the app loads comes from its own origin: scripts, styles, pictures, the font, the dates
- * file and bells (fetched), the manifest and the service worker. No inline script or style element,
- * no eval, no other origin; style attributes are never parsed from markup, only set through the CSSOM.
- */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join("; ");
 
 /** The policy goes into the built page only: the dev server injects inline styles for hot reloading. */
 function contentSecurityPolicy(): Plugin {
@@ -29,10 +14,21 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY.join("; ") },
         injectTo: "head-prepend",
       },
     ],
+  };
+}
+
+/** The headers a host should send, in the `_headers` file that static hosts read. */
+function hostingHeaders(): Plugin {
+  return {
+    name: "quorvel:hosting-headers",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile() });
+    },
   };
 }
 
@@ -93,15 +89,24 @@ function compileScriptsEagerly(): Plugin {
 }
 
 export default defineConfig({
+  // The page and its worker carry the same id, so a page can tell a worker of another build.
+  define: {
+    "import.meta.env.QUORVEL_BUILD": JSON.stringify(buildId(fileURLToPath(new URL(".", import.meta.url)))),
+  },
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    hostingHeaders(),
     preloadTextFont(),
     compileScriptsEagerly(),
     VitePWA({
-      // The app registers the worker itself and puts a new version in place on the user's word.
+      // The app registers the worker itself and puts a new version in place on the user's word. The
+      // worker is ours: it keeps an earlier build's files for the windows still running it.
       registerType: "prompt",
       injectRegister: false,
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
       // The manifest's icons are in the glob below already; listed twice, they were cached twice.
       includeManifestIcons: false,
       manifest: {
@@ -144,18 +149,14 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // The manifest is added by the plugin itself; the screenshots serve the install sheet only.
         globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2}"],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
-        // The first visit is served by the worker at once, so it works offline without a reload; a
-        // new worker waits for SKIP_WAITING.
-        clientsClaim: true,
-        skipWaiting: false,
       },
     }),
   ],
+  // `npm start` serves the headers a host should send.
+  preview: { headers: HOSTING_HEADERS },
   build: {
     // A separate output lets parallel checkouts of the work build and serve side by side.
     outDir: process.env.QUORVEL_OUT ?? "dist",

@@ -14,7 +14,7 @@ export function measureSize(dist) {
   const startJs = scripts.reduce((sum, ref) => sum + gzipKb(join(dist, ref)), 0);
   const startCss = styles.reduce((sum, ref) => sum + gzipKb(join(dist, ref)), 0);
   const sw = readFileSync(join(dist, "sw.js"), "utf8");
-  const precached = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))];
+  const precached = [...new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]))];
   const precacheKb = precached.reduce((sum, url) => sum + statSync(join(dist, url)).size / 1024, 0);
   return { startJs, startCss, precacheKb, precacheFiles: precached.length };
 }

@@ -13,6 +13,7 @@ import { type DatePicker, scrubOffsetMs } from "../shell/moment_model";
 import { storedNumberOf } from "../shell/pages";
 import { PREFERENCE_KEYS } from "../shell/preference_keys";
 import { openingPage } from "../shell/preferences_sync";
+import { LazyModule } from "../ui/lazy_module";
 import { type AppModels, createAppModels } from "./app_models";
 
 const START = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
@@ -811,6 +812,27 @@ describe("a new version", () => {
     expect(updates.applied).toBe(0);
     state.profiles.sitChanged(false);
     state.notices.applyUpdate();
+    expect(updates.applied).toBe(1);
+    state.dispose();
+  });
+
+  test("a part gone with an update is told even under a sit, and its Reload waits for the sit's end", async () => {
+    const { state, updates } = setup();
+    state.profiles.sitChanged(true);
+    const picker = new LazyModule(() => Promise.reject(new Error("404")));
+    await picker.load().catch(() => {});
+    await settle();
+    // Failed while this build is still the one in place: offline, nothing to say.
+    expect(state.notices.notice.value).toBeUndefined();
+
+    updates.outdated = true;
+    await picker.load().catch(() => {});
+    await settle();
+    expect(state.notices.notice.value).toBe("partOutdated");
+    state.notices.applyUpdate();
+    expect(updates.applied).toBe(0);
+    expect(state.notices.notice.value).toBeUndefined();
+    state.profiles.sitChanged(false);
     expect(updates.applied).toBe(1);
     state.dispose();
   });

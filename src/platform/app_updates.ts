@@ -1,9 +1,12 @@
 import type { Unsubscribe } from "./app_lifecycle";
+import { answerBuild, askBuild, BUILD_ID, SKIP_WAITING } from "./worker_protocol";
 
 /** New versions of the app itself: found, waiting, and put in place on the user's word. */
 export interface AppUpdates {
   /** Told when a new version is ready to take over (once per version). */
   onReady(listener: () => void): Unsubscribe;
+  /** Whether another build has taken this window's place, so a part this code lacks may be gone. */
+  isOutdated(): Promise<boolean>;
   /** Hands over to the new version and reloads the window into it. */
   apply(): void;
 }
@@ -11,6 +14,8 @@ export interface AppUpdates {
 /**
  * The service worker's updates. A new worker waits until the user applies it; the app looks for one
  * whenever it becomes visible again, since a phone app is resumed far more often than it is opened.
+ * A worker in control that runs another build than this window's (another window applied an update,
+ * or a first visit met a deploy) is an update already in place: a reload takes it.
  */
 export class ServiceWorkerUpdates implements AppUpdates {
   readonly #listeners = new Set<() => void>();
@@ -27,34 +32,35 @@ export class ServiceWorkerUpdates implements AppUpdates {
   start(): void {
     const container = navigator.serviceWorker;
     if (!container) return;
+    // The worker asks each window its build before it drops an earlier build's files.
+    container.addEventListener("message", (event) => answerBuild(event));
+    container.startMessages();
     let controlled = container.controller !== null;
     container.addEventListener("controllerchange", () => {
       if (this.#applying) {
         window.location.reload();
         return;
       }
-      // Another window applied the new version; this one still runs the old code. A first visit's
-      // worker taking control is no update.
-      if (controlled) this.#markReady();
+      const wasControlled = controlled;
       controlled = true;
-    });
-    const watch = (worker: ServiceWorker) =>
-      worker.addEventListener("statechange", () => {
-        if (worker.state === "installed" && container.controller) this.#markReady();
+      void this.#controllerBuild().then((build) => {
+        // A worker that does not say (one built before builds had ids) taking over from another is
+        // an update; a first visit's worker taking control is none.
+        if (build === undefined ? wasControlled : build !== BUILD_ID) this.#markReady();
       });
-    container.register(this.scriptUrl, { scope: this.scope }).then(
-      (registration) => {
-        this.#registration = registration;
-        if (registration.waiting && container.controller) this.#markReady();
-        if (registration.installing) watch(registration.installing);
-        registration.addEventListener("updatefound", () => {
-          if (registration.installing) watch(registration.installing);
-        });
-      },
-      () => {},
-    );
+    });
+    void this.isOutdated();
+    this.#register();
     document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") void this.#registration?.update().catch(() => {});
+      if (document.visibilityState !== "visible") return;
+      // Clearing the site's data unregisters the worker under a running page: register it again.
+      container.getRegistration(this.scope).then(
+        (registration) => {
+          if (registration) void registration.update().catch(() => {});
+          else this.#register();
+        },
+        () => {},
+      );
     });
   }
 
@@ -62,6 +68,14 @@ export class ServiceWorkerUpdates implements AppUpdates {
     this.#listeners.add(listener);
     if (this.#ready) listener();
     return () => this.#listeners.delete(listener);
+  }
+
+  async isOutdated(): Promise<boolean> {
+    if (this.#ready) return true;
+    const build = await this.#controllerBuild();
+    if (build === undefined || build === BUILD_ID) return false;
+    this.#markReady();
+    return true;
   }
 
   apply(): void {
@@ -72,7 +86,39 @@ export class ServiceWorkerUpdates implements AppUpdates {
       return;
     }
     this.#applying = true;
-    waiting.postMessage({ type: "SKIP_WAITING" });
+    waiting.postMessage({ type: SKIP_WAITING });
+  }
+
+  #register(): void {
+    const container = navigator.serviceWorker;
+    // A worker of this same build (registered again after the site's data was cleared) is no update.
+    const offer = (worker: ServiceWorker) => {
+      if (!container.controller) return;
+      void askBuild(worker).then((build) => {
+        if (build !== BUILD_ID) this.#markReady();
+      });
+    };
+    const watch = (worker: ServiceWorker) =>
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "installed") offer(worker);
+      });
+    container.register(this.scriptUrl, { scope: this.scope }).then(
+      (registration) => {
+        this.#registration = registration;
+        if (registration.waiting) offer(registration.waiting);
+        if (registration.installing) watch(registration.installing);
+        registration.addEventListener("updatefound", () => {
+          if (registration.installing) watch(registration.installing);
+        });
+      },
+      () => {},
+    );
+  }
+
+  /** The build of the worker in control, if one is and it says. */
+  #controllerBuild(): Promise<string | undefined> {
+    const controller = navigator.serviceWorker?.controller;
+    return controller ? askBuild(controller) : Promise.resolve(undefined);
   }
 
   #markReady(): void {

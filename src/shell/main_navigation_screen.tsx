@@ -153,6 +153,11 @@ function noticeMessage({ notices }: ShellModels): SnackbarMessage | undefined {
         durationMs: SAVE_FAILED_MS,
         onTimeout: () => notices.dismissSaveFailed(),
       };
+    case "partOutdated":
+      return {
+        text: "Quorvel was updated — reload to open this",
+        action: { label: "Reload", onClick: () => notices.applyUpdate() },
+      };
     case "updateReady":
       return { text: "Update ready", action: { label: "Reload", onClick: () => notices.applyUpdate() } };
     default:

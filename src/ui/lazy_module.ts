@@ -3,6 +3,14 @@ import { useRef } from "preact/hooks";
 import { loadOnce } from "../models/load_once";
 import { whenIdle } from "../platform/when_idle";
 
+const failureListeners = new Set<() => void>();
+
+/** Told each time a part's code fails to arrive, whichever part it was. */
+export function onLazyLoadFailed(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
 /**
  * Code kept out of the start-up script: fetched on first need (or ahead of it) and at hand from then on.
  * A failed load (offline before it was ever cached, or an update removed the old file) is tried afresh
@@ -13,10 +21,16 @@ export class LazyModule<M> {
 
   constructor(importer: () => Promise<M>) {
     this.load = loadOnce(() =>
-      importer().then((module) => {
-        this.loaded = module;
-        return module;
-      }),
+      importer().then(
+        (module) => {
+          this.loaded = module;
+          return module;
+        },
+        (error: unknown) => {
+          for (const listener of [...failureListeners]) listener();
+          throw error;
+        },
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
@@ -19,10 +20,19 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+/** Set to hold the worker script's answer until it settles, as a slow host does. */
+let workerScriptHeld: Promise<unknown> | undefined;
+/** Settles when the browser first asks for the worker script. */
+let workerScriptAsked: () => void = () => {};
+
 /** A static server of one folder, as a plain web host is: what is in the folder now is what it serves. */
 function serve(root: string): Promise<{ server: Server; url: string }> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    if (path === "/sw.js") {
+      workerScriptAsked();
+      await workerScriptHeld;
+    }
     const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
     try {
       const body = await readFile(file);
@@ -32,7 +42,7 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
       });
       response.end(body);
     } catch {
-      response.writeHead(404).end();
+      response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
     }
   });
   return new Promise((resolve) =>
@@ -44,21 +54,47 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
   );
 }
 
+const TEXT_FILES = /\.(html|js|css|webmanifest)$/;
+
 /**
- * Deploys build number `n` into the served folder: the same app, its page marked with the number, and
- * the worker's record of that page changed with it, as a new build's would be.
+ * Deploys build number `n` into the served folder, in place of what was there, as a host does: build 1
+ * is the app as built; a later one has every hashed file renamed (its old name gone) and its own build
+ * id, as a new build of changed sources would. The page is marked with the number, and the worker's
+ * record of that page follows it.
  */
 async function deploy(folder: string, n: number) {
   await rm(folder, { recursive: true, force: true });
   await cp(BUILD, folder, { recursive: true });
-  const page = join(folder, "index.html");
-  const html = await readFile(page, "utf8");
-  await writeFile(page, html.replace("<head>", `<head><meta name="build" content="${n}">`));
+  const names = new Map<string, string>();
+  if (n > 1) {
+    for (const name of await readdir(join(folder, "static"))) {
+      const renamed = name.replace(/(\.[a-z0-9]+)$/, `-b${n}$1`);
+      names.set(name, renamed);
+      await rename(join(folder, "static", name), join(folder, "static", renamed));
+    }
+  }
+  const texts = [
+    "index.html",
+    "sw.js",
+    ...[...names.values()].filter((name) => TEXT_FILES.test(name)).map((name) => `static/${name}`),
+  ];
+  for (const file of texts) {
+    let text = await readFile(join(folder, file), "utf8");
+    // A hashed name is unique: it stands for that one file wherever it is written.
+    for (const [name, renamed] of names) text = text.split(name).join(renamed);
+    if (n > 1) text = text.replace(/build-[0-9a-f]{16}/g, `build-${String(n).padStart(16, "0")}`);
+    if (file === "index.html") text = text.replace("<head>", `<head><meta name="build" content="${n}">`);
+    await writeFile(join(folder, file), text);
+  }
+  const html = await readFile(join(folder, "index.html"));
+  const revision = createHash("md5").update(html).digest("hex");
   const worker = join(folder, "sw.js");
   const script = await readFile(worker, "utf8");
+  // The worker's record of the page, whichever order its fields are written in.
+  const record = /\{[^{}]*"?url"?:"index\.html"[^{}]*\}/;
   await writeFile(
     worker,
-    script.replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, `$1${String(n).padStart(32, "0")}`),
+    script.replace(record, (entry) => entry.replace(/("?revision"?:")[0-9a-f]+/, `$1${revision}`)),
   );
 }
 
@@ -97,6 +133,7 @@ let root: string;
 let site: { server: Server; url: string };
 
 test.beforeEach(async () => {
+  workerScriptHeld = undefined;
   // Each test installs the whole offline copy two or three times over.
   test.slow();
   root = await mkdtemp(join(tmpdir(), "quorvel-deploy-"));
@@ -170,4 +207,130 @@ test("a running sit is never reloaded: the update waits for its end, and another
   await expect(status(page)).toContainText("Update ready");
   await status(page).getByRole("button", { name: "Reload" }).click();
   await expect.poll(() => build(page), INSTALL).toBe("2");
+});
+
+const pickerDialog = (page: Page) => page.getByRole("dialog", { name: "Select date" });
+
+async function openPicker(page: Page) {
+  await page
+    .getByRole("navigation", { name: "Pages" })
+    .getByRole("button", { name: "Sun", exact: true })
+    .click();
+  await page.getByRole("button", { name: "Select date" }).click();
+}
+
+const keptFiles = (page: Page) => page.evaluate(() => caches.has("quorvel-earlier-builds"));
+
+test("a window of the earlier build still opens what it had not loaded after another window took the update", async ({
+  context,
+  page,
+}) => {
+  await page.goto(site.url);
+  await controlled(page);
+  await startSit(page);
+
+  await deploy(join(root, "site"), 2);
+  const other = await context.newPage();
+  await other.goto(site.url);
+  await expect(status(other)).toContainText("Update ready", INSTALL);
+  await status(other).getByRole("button", { name: "Reload" }).click();
+  await expect.poll(() => build(other), INSTALL).toBe("2");
+
+  // Build 1's picker is gone from the host and from the new offline copy; the window asks for it now.
+  await openPicker(page);
+  await expect(pickerDialog(page)).toBeVisible();
+  await expect(pickerDialog(page)).toContainText("Su");
+  await page.keyboard.press("Escape");
+  await expect(pickerDialog(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Pause", includeHidden: true })).toBeAttached();
+  expect(await keptFiles(page)).toBe(true);
+
+  // Once no window of build 1 is left, its files go.
+  await page
+    .getByRole("navigation", { name: "Pages" })
+    .getByRole("button", { name: "Seconds", exact: true })
+    .click();
+  await page.getByRole("button", { name: "Pause" }).click();
+  await page.getByRole("button", { name: "Stop" }).click();
+  await status(page).getByRole("button", { name: "Reload" }).click();
+  await expect.poll(() => build(page), INSTALL).toBe("2");
+  await expect.poll(() => keptFiles(page), INSTALL).toBe(false);
+});
+
+test("a first visit taken over by a worker deployed meanwhile hears of the update, and a part it cannot load says so", async ({
+  page,
+}) => {
+  let release = () => {};
+  workerScriptHeld = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = new Promise<void>((resolve) => {
+    workerScriptAsked = resolve;
+  });
+  await page.goto(site.url);
+  await asked;
+  // The parts built while idle have arrived from build 1; the picker's code waits for first use.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType("resource").some((e) => /navigation_sheet-/.test(e.name)),
+      ),
+    )
+    .toBe(true);
+  await deploy(join(root, "site"), 2);
+  release();
+  await controlled(page);
+  await expect(status(page)).toContainText("Update ready", INSTALL);
+
+  await openPicker(page);
+  await expect(status(page)).toContainText("Quorvel was updated — reload to open this");
+  await expect(pickerDialog(page)).toHaveCount(0);
+  await status(page).getByRole("button", { name: "Reload" }).click();
+  await expect.poll(() => build(page), INSTALL).toBe("2");
+  await openPicker(page);
+  await expect(pickerDialog(page)).toBeVisible();
+});
+
+test("site data cleared under a sit: the worker is registered again on return, and the picker opens offline", async ({
+  context,
+  page,
+}) => {
+  await page.goto(site.url);
+  await controlled(page);
+  await startSit(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", { origin: new URL(site.url).origin, storageTypes: "all" });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null))
+    .toBeNull();
+
+  await bringToFront(page);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+      INSTALL,
+    )
+    .toBe("activated");
+  await controlled(page);
+  await context.setOffline(true);
+  await openPicker(page);
+  await expect(pickerDialog(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(pickerDialog(page)).toHaveCount(0);
+  // The same build registered again is no update, and the sit went on.
+  await expect(status(page)).toHaveText("");
+  await expect(page.getByRole("button", { name: "Pause", includeHidden: true })).toBeAttached();
+});
+
+test("under the worker a missing file is the host's 404, never the app's page; a path is the app", async ({
+  page,
+}) => {
+  await page.goto(site.url);
+  await controlled(page);
+  expect((await page.goto(`${site.url}static/missing-0000.js`))?.status()).toBe(404);
+  expect((await page.goto(`${site.url}sw.js?x`))?.headers()["content-type"]).toBe("text/javascript");
+  await page.goto(`${site.url}somewhere/else`);
+  await expect(page.getByRole("navigation", { name: "Pages" })).toBeVisible();
+  expect(await build(page)).toBe("1");
 });

@@ -19,7 +19,8 @@ async function recordViolations(page: Page) {
   });
 }
 
-const violations = (page: Page) => page.evaluate(() => window.cspViolations);
+// The meta policy and the served header both refuse the same things: each is counted once.
+const violations = (page: Page) => page.evaluate(() => [...new Set(window.cspViolations)]);
 
 test("the built page declares the policy first and has no inline script or style", async ({ request }) => {
   const html = await (await request.get("/")).text();

@@ -46,7 +46,7 @@ test("the manifest names the app, its icons, narrow screenshots and a Start sit 
 
 test("the offline copy holds each file once", async ({ request }) => {
   const worker = await (await request.get("sw.js")).text();
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
   expect(urls.length).toBeGreaterThan(10);
   expect(new Set(urls).size).toBe(urls.length);
   expect(urls).toContain("manifest.webmanifest");
