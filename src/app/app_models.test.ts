@@ -2,12 +2,16 @@ import { effect } from "@preact/signals";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { TimerProfile } from "../models/timer_profile";
+import type { LatestWrites } from "../platform/latest_writes";
 import { JsonPreferencesStore } from "../platform/preferences_store";
 import { FakeAppUpdates } from "../platform/testing/app_updates_fake";
 import { FakeClock } from "../platform/testing/clock_fake";
+import { MemoryLatestWrites } from "../platform/testing/latest_writes_fake";
 import { FakeLocationService } from "../platform/testing/location_fake";
 import { MemoryStorage, memoryPreferences } from "../platform/testing/preferences_fake";
 import { FakeStoragePersistence } from "../platform/testing/storage_persistence_fake";
+import { FakeWindowLocks, noWindowLocks } from "../platform/testing/window_locks_fake";
+import type { WindowLocks } from "../platform/window_locks";
 import { hasPosition } from "../shell/location_model";
 import { type DatePicker, scrubOffsetMs } from "../shell/moment_model";
 import { storedNumberOf } from "../shell/pages";
@@ -35,6 +39,8 @@ function setup(stored: Record<string, unknown> = {}, location = new FakeLocation
     log: (line) => lines.push(line),
     persistence,
     updates,
+    locks: new FakeWindowLocks(),
+    latestWrites: new MemoryLatestWrites(),
   });
   // How often the position changed after the start.
   let moves = -1;
@@ -243,12 +249,12 @@ describe("preferences", () => {
     state.dispose();
   });
 
-  test("the first change writes every key the store lacks, in order; later ones only what changed", async () => {
+  test("the first change writes itself, then every key the store lacks, in order; later ones only what changed", async () => {
     const { state, storage } = setup();
     await settle();
     state.settings.setSwitches({ sunShowGregorian: false, sunShowEnochian: true, sunShowLocalTime: true });
     await settle();
-    expect(storage.writes).toEqual(KEYS);
+    expect(storage.writes).toEqual(["sunShowGregorian", ...KEYS.filter((key) => key !== "sunShowGregorian")]);
     expect(storage.value("sunShowGregorian")).toBe(false);
     expect(storage.value("profiles")).toEqual(TimerProfile.defaults.map((p) => JSON.stringify(p.toJson())));
     storage.writes.length = 0;
@@ -266,12 +272,16 @@ describe("preferences", () => {
     state.page.select("moon");
     await settle();
     expect(lines).toEqual(["Error saving prefs: quota exceeded"]);
-    expect(storage.writes).toEqual(KEYS.slice(0, 3));
+    expect(storage.writes).toEqual(["currentIndex", "moonShowTra", "moonShowLuach"]);
     expect(state.notices.saveFailed.value).toBe(true);
     storage.writesBeforeFailure = undefined;
     state.profiles.select(2);
     await settle();
-    expect(storage.writes.slice(3)).toEqual(KEYS.slice(3));
+    expect(storage.writes.slice(3)).toEqual([
+      "moonShowMoonBase",
+      "activeProfileIndex",
+      ...KEYS.slice(3).filter((key) => key !== "currentIndex" && key !== "activeProfileIndex"),
+    ]);
     expect(storage.value("currentIndex")).toBe(0);
     expect(storage.value("activeProfileIndex")).toBe(2);
     expect(state.notices.saveFailed.value).toBe(false);
@@ -453,7 +463,12 @@ function rawStorage(store: Record<string, string | undefined>): MemoryStorage {
   return storage;
 }
 
-function navigationState(storage: MemoryStorage, lines: string[]) {
+function navigationState(
+  storage: MemoryStorage,
+  lines: string[],
+  locks: WindowLocks = new FakeWindowLocks(),
+  latestWrites: LatestWrites = new MemoryLatestWrites(),
+) {
   return createAppModels({
     clock: new FakeClock(START),
     preferences: memoryPreferences(storage),
@@ -461,6 +476,8 @@ function navigationState(storage: MemoryStorage, lines: string[]) {
     log: (line) => lines.push(line),
     persistence: new FakeStoragePersistence(),
     updates: new FakeAppUpdates(),
+    locks,
+    latestWrites,
   });
 }
 
@@ -638,6 +655,49 @@ describe("stored data that does not read is never overwritten", () => {
     state.dispose();
   });
 
+  test("a huge unreadable list is moved aside, not copied, so a nearly full store still saves", async () => {
+    const huge = `not json ${"x".repeat(50_000)}`;
+    const { state, storage, lines } = setup();
+    storage.items.set("profiles", huge);
+    // Room for the text once, not twice.
+    storage.quota = 70_000;
+    await settle();
+    state.profiles.add(mine);
+    await settle();
+    expect(state.notices.saveFailed.value).toBe(false);
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
+    expect(storage.value("profilesUnreadable")).toEqual([huge]);
+    expect(lines.filter((line) => line.startsWith("Error saving"))).toEqual([]);
+    state.dispose();
+  });
+
+  test("without room even to move it, the unreadable text is let go and the user is told", async () => {
+    const huge = `not json ${"x".repeat(50_000)}`;
+    const { state, storage } = setup({ profilesUnreadable: ["an older one"] });
+    storage.items.set("profiles", huge);
+    storage.quota = 40_000;
+    await settle();
+    state.profiles.add(mine);
+    await settle();
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults, mine));
+    expect(storage.value("profilesUnreadable")).toEqual(["an older one"]);
+    expect(state.notices.notice.value).toBe("unreadableLetGo");
+    state.notices.dismissUnreadableLetGo();
+    expect(state.notices.notice.value).toBeUndefined();
+    state.dispose();
+  });
+
+  test("on a store with room for one more value, the user's change is the one stored", async () => {
+    const { state, storage } = setup();
+    await settle();
+    storage.quota = "currentIndex".length + 1;
+    state.page.select("moon");
+    await settle();
+    expect(storage.value("currentIndex")).toBe(0);
+    expect(storage.items.size).toBe(1);
+    state.dispose();
+  });
+
   test("a switch that does not read stops the switches' load but not the profiles'", async () => {
     const { state, storage } = setup({ moonShowTra: 1, sunShowGregorian: false, profiles: texts(mine) });
     await settle();
@@ -651,12 +711,11 @@ describe("stored data that does not read is never overwritten", () => {
   });
 });
 
-function twoWindows(stored: Record<string, unknown> = {}) {
+/** Two windows on one store; they share its locks unless the browser has none. */
+function twoWindows(stored: Record<string, unknown> = {}, locks: WindowLocks = new FakeWindowLocks()) {
   const storage = new MemoryStorage(stored);
-  const open = () => {
-    const state = navigationState(storage, []);
-    return state;
-  };
+  const latest = new MemoryLatestWrites();
+  const open = () => navigationState(storage, [], locks, latest);
   return { storage, a: open(), b: open() };
 }
 
@@ -666,6 +725,74 @@ function announce(storage: MemoryStorage, key: string) {
 }
 
 describe("two windows", () => {
+  test.each([
+    ["with locks, both saves land", new FakeWindowLocks(), ["Mine", "Theirs"]],
+    // Shown so the test above can fail: unlocked, the later write overwrites what it never read.
+    ["without locks, the later save wins", noWindowLocks, ["Theirs"]],
+  ])("two profiles added at the same moment: %s", async (_label, locks, added) => {
+    const { storage, a, b } = twoWindows({ profiles: texts(...TimerProfile.defaults) }, locks);
+    await settle();
+    a.profiles.add(new TimerProfile("m", "Mine", [60]));
+    b.profiles.add(new TimerProfile("t", "Theirs", [90]));
+    await settle();
+    const stored = (storage.value("profiles") as string[]).map((text) => JSON.parse(text).name);
+    expect(stored.slice(3)).toEqual(added);
+    a.dispose();
+    b.dispose();
+  });
+
+  test("a window whose copy of the store has not caught up still joins in the last list written", async () => {
+    const stored = { profiles: texts(...TimerProfile.defaults) };
+    // Each window reads its own copy of the store; the second one's lags behind the first's write.
+    const [ahead, behind] = [new MemoryStorage(stored), new MemoryStorage(stored)];
+    const [locks, latest] = [new FakeWindowLocks(), new MemoryLatestWrites()];
+    const a = navigationState(ahead, [], locks, latest);
+    const b = navigationState(behind, [], locks, latest);
+    await settle();
+    a.profiles.add(new TimerProfile("m", "Mine", [60]));
+    await settle();
+    b.profiles.add(new TimerProfile("t", "Theirs", [90]));
+    await settle();
+    const names = (behind.value("profiles") as string[]).map((text) => JSON.parse(text).name);
+    expect(names.slice(3)).toEqual(["Mine", "Theirs"]);
+    a.dispose();
+    b.dispose();
+  });
+
+  test("a profile deleted in one window while the other sits with it is not written back", async () => {
+    const zen = TimerProfile.defaults[2] as TimerProfile;
+    const { storage, a, b } = twoWindows({
+      profiles: texts(...TimerProfile.defaults),
+      activeProfileIndex: 2,
+    });
+    await settle();
+    a.profiles.sitChanged(true);
+    b.profiles.select(0);
+    b.profiles.remove(2);
+    await settle();
+    announce(storage, "profiles");
+    announce(storage, "activeProfileIndex");
+    // A sits on with its profile, and adds one meanwhile; at no moment does its active profile change.
+    const sitting = new Set<string | undefined>();
+    const stop = effect(() => {
+      sitting.add(a.profiles.profiles.value[a.profiles.activeIndex.value]?.id);
+    });
+    a.profiles.add(mine);
+    await settle();
+    stop();
+    expect([...sitting]).toEqual([zen.id]);
+    expect(storage.value("profiles")).toEqual(texts(...TimerProfile.defaults.slice(0, 2), mine));
+    expect(storage.value("activeProfileIndex")).toBe(0);
+    announce(storage, "profiles");
+    expect(b.profiles.profiles.value.map((p) => p.id)).not.toContain(zen.id);
+    expect(b.profiles.activeIndex.value).toBe(0);
+    // The sit over, A follows the store.
+    a.profiles.sitChanged(false);
+    expect(a.profiles.profiles.value.map((p) => p.id)).not.toContain(zen.id);
+    a.dispose();
+    b.dispose();
+  });
+
   test("each follows the other's profiles and switches, and a save writes only its own change", async () => {
     const { storage, a, b } = twoWindows({ profiles: texts(...TimerProfile.defaults) });
     await settle();
@@ -849,6 +976,8 @@ describe("opened from a launcher shortcut", () => {
         log: () => {},
         persistence: new FakeStoragePersistence(),
         updates: new FakeAppUpdates(),
+        locks: new FakeWindowLocks(),
+        latestWrites: new MemoryLatestWrites(),
       },
       "seconds",
     );

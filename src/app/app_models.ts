@@ -27,7 +27,7 @@ export function createAppModels(ports: NavigationPorts, launchPage?: PageName): 
   const settings = new SettingsModel(persist);
   const profiles = new ProfileStore(persist, ports.persistence);
   const location = new LocationModel(ports.location);
-  const notices = new NoticesModel(ports.updates, profiles.sitInProgress);
+  const notices = new NoticesModel(ports.updates, profiles);
   const models = { moment, page, settings, profiles, location, notices };
   const stored = new PreferencesSync(ports, models);
   sync = stored;

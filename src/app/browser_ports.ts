@@ -12,12 +12,16 @@ import { BrowserMediaSession } from "../platform/media_session";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
 import { ScreenWakeLock } from "../platform/wake_lock";
+import { IndexedDbLatestWrites } from "../platform/latest_writes";
+import { browserWindowLocks } from "../platform/window_locks";
 
 /** The real platform, made once by the entry. */
 export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdates): AppPorts {
   return {
     persistence: browserStoragePersistence,
     updates,
+    locks: browserWindowLocks,
+    latestWrites: new IndexedDbLatestWrites(),
     clock: browserClock,
     preferences: localStoragePreferences,
     location: new BrowserLocationService(),

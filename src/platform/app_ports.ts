@@ -5,12 +5,14 @@ import type { AudioPlayer } from "./audio_player";
 import type { Clock } from "./clock";
 import type { DebugLog } from "./debug_log";
 import type { Haptics } from "./haptics";
+import type { LatestWrites } from "./latest_writes";
 import type { LocationService } from "./location_service";
 import type { MediaSession } from "./media_session";
 import type { MoonCalculator } from "./moon_calculator";
 import type { PreferencesProvider } from "./preferences_store";
 import type { StoragePersistence } from "./storage_persistence";
 import type { WakeLock } from "./wake_lock";
+import type { WindowLocks } from "./window_locks";
 
 /** What the navigation screen's state reaches of the platform. */
 export interface NavigationPorts {
@@ -20,6 +22,8 @@ export interface NavigationPorts {
   log: DebugLog;
   persistence: StoragePersistence;
   updates: AppUpdates;
+  locks: WindowLocks;
+  latestWrites: LatestWrites;
 }
 
 /** Everything the screens reach of the platform, handed down from the root. */

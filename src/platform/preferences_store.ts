@@ -12,6 +12,7 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
   /**
    * Hears of each key another window of the app changed (undefined when it cleared everything); the
    * window's own writes are not reported. Returns the unsubscribe.
@@ -26,6 +27,7 @@ export type PreferencesProvider = () => Promise<PreferencesStore>;
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 function isStringList(value: unknown): value is string[] {
@@ -78,6 +80,10 @@ export class JsonPreferencesStore implements PreferencesStore {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
   }
 
   private read<T>(key: string, typeName: string, guard: (value: unknown) => value is T): T | undefined {

@@ -153,6 +153,12 @@ function noticeMessage({ notices }: ShellModels): SnackbarMessage | undefined {
         durationMs: SAVE_FAILED_MS,
         onTimeout: () => notices.dismissSaveFailed(),
       };
+    case "unreadableLetGo":
+      return {
+        text: "Damaged profile data was removed to make room for your change.",
+        durationMs: SAVE_FAILED_MS,
+        onTimeout: () => notices.dismissUnreadableLetGo(),
+      };
     case "partOutdated":
       return {
         text: "Quorvel was updated — reload to open this",

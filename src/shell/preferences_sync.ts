@@ -2,7 +2,9 @@ import { batch, effect } from "@preact/signals";
 import { errorText } from "../models/error_text";
 import { ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
 import type { DebugLog } from "../platform/debug_log";
+import type { LatestWrites } from "../platform/latest_writes";
 import type { PreferencesProvider, PreferencesStore } from "../platform/preferences_store";
+import type { WindowLocks } from "../platform/window_locks";
 import type { NoticesModel } from "./notices_model";
 import type { PageModel } from "./page_model";
 import { DEFAULT_PAGE, type PageName, pageAt, storedNumberOf } from "./pages";
@@ -15,6 +17,9 @@ import {
 } from "./preference_keys";
 import { type ProfileStore, readStoredProfiles, type StoredProfiles } from "./profile_store";
 import type { SettingsModel } from "./settings_model";
+
+/** Held by a window for the whole of a save, so two windows' saves never interleave. */
+const PREFERENCES_LOCK = "quorvel-preferences";
 
 /** The models whose values are kept in the store. */
 export interface StoredModels {
@@ -64,13 +69,28 @@ export function openingPage(store: PreferencesStore, launchPage: PageName | unde
 export class PreferencesSync {
   /** Keys the user changed that are not stored yet, written by the next save. */
   readonly #unsaved = new Set<StoredKey>();
+  /**
+   * Keys on their way to the store: taken off the unsaved ones before their write, so a change made
+   * meanwhile is saved again, but still this window's own until written, so another window's change
+   * heard meanwhile is joined with them rather than taken in their place.
+   */
+  readonly #writing = new Set<StoredKey>();
+  readonly #ownKeys = {
+    has: (key: StoredKey) => this.#unsaved.has(key) || this.#writing.has(key),
+    add: (key: StoredKey) => this.#unsaved.add(key),
+  };
   #store: PreferencesStore | undefined;
   /** Changes of profiles made in other windows wait here while a sit runs. */
   #followLater = false;
   readonly #stops: Array<() => void> = [];
 
   constructor(
-    private readonly ports: { preferences: PreferencesProvider; log: DebugLog },
+    private readonly ports: {
+      preferences: PreferencesProvider;
+      log: DebugLog;
+      locks: WindowLocks;
+      latestWrites: LatestWrites;
+    },
     private readonly models: StoredModels,
   ) {
     // A sit that ends takes up what other windows changed meanwhile.
@@ -145,8 +165,8 @@ export class PreferencesSync {
   }
 
   /**
-   * Writes what is not stored yet, in the order of the keys: each key the user changed since it was
-   * last stored, and each key the store does not hold at all. Stored values this window did not change
+   * Writes what is not stored yet: first each key the user changed since it was last stored, then each
+   * key the store does not hold at all, each time in the order of the keys. Stored values this window did not change
    * stay as they are, so another window's change or data this window could not read is never
    * overwritten. Each value is read when it is written. A failure ends the save with one log line and
    * a word to the user; what was not written stays unsaved for the next save.
@@ -154,27 +174,8 @@ export class PreferencesSync {
   async save(): Promise<void> {
     const { notices } = this.models;
     try {
-      const store = await this.ports.preferences();
-      // The last key's merge may move the active index, which then goes round once more.
-      for (const key of [...PREFERENCE_KEYS, "activeProfileIndex" as const]) {
-        if (!this.#unsaved.has(key) && holds(store, key)) continue;
-        // Taken off before the write, so a change made while it is under way is saved again.
-        this.#unsaved.delete(key);
-        try {
-          await this.#write(store, key);
-        } catch (error) {
-          this.#unsaved.add(key);
-          throw error;
-        }
-      }
-      if (this.#unsaved.delete(ROOM_TONE_KEY)) {
-        try {
-          await store.setInt(ROOM_TONE_KEY, ROOM_TONE_LEVELS.indexOf(this.models.settings.roomTone.peek()));
-        } catch (error) {
-          this.#unsaved.add(ROOM_TONE_KEY);
-          throw error;
-        }
-      }
+      // Other windows wait for this read–merge–write, and this one for theirs.
+      await this.ports.locks.exclusive(PREFERENCES_LOCK, () => this.#saveNow());
     } catch (error) {
       this.ports.log(`Error saving prefs: ${errorText(error)}`);
       notices.saveFailed.value = true;
@@ -183,11 +184,51 @@ export class PreferencesSync {
     if (notices.saveFailed.peek() && this.#unsaved.size === 0) notices.saveFailed.value = false;
   }
 
+  async #saveNow(): Promise<void> {
+    const store = await this.ports.preferences();
+    // The user's own changes first, then the defaults the store lacks: on a nearly full store the
+    // change the user made is the one that lands. The profiles' merge may move the active index,
+    // which then goes round once more.
+    const order = [...PREFERENCE_KEYS, "activeProfileIndex" as const];
+    for (const changedOnly of [true, false]) {
+      for (const key of order) {
+        if (changedOnly ? !this.#unsaved.has(key) : this.#unsaved.has(key) || holds(store, key)) continue;
+        this.#unsaved.delete(key);
+        this.#writing.add(key);
+        try {
+          await this.#write(store, key);
+        } catch (error) {
+          this.#unsaved.add(key);
+          throw error;
+        } finally {
+          this.#writing.delete(key);
+        }
+      }
+    }
+    if (this.#unsaved.delete(ROOM_TONE_KEY)) {
+      try {
+        await store.setInt(ROOM_TONE_KEY, ROOM_TONE_LEVELS.indexOf(this.models.settings.roomTone.peek()));
+      } catch (error) {
+        this.#unsaved.add(ROOM_TONE_KEY);
+        throw error;
+      }
+    }
+  }
+
   async #write(store: PreferencesStore, key: PreferenceKey): Promise<void> {
     const { settings, page, profiles } = this.models;
     if (key === "currentIndex") return store.setInt(key, storedNumberOf(page.current.peek()));
-    if (key === "activeProfileIndex") return store.setInt(key, profiles.activeIndex.peek());
-    if (key === "profiles") return profiles.write(store, this.#unsaved);
+    if (key === "activeProfileIndex") {
+      // A profile kept only for a sit is not this window's to name in the store.
+      const index = profiles.storedActiveIndex();
+      return index === undefined ? undefined : store.setInt(key, index);
+    }
+    if (key === "profiles") {
+      const { latestWrites } = this.ports;
+      const written = await profiles.write(store, this.#ownKeys, await latestWrites.read("profiles"));
+      // Before the lock is let go, so the next window to hold it reads this list.
+      return latestWrites.write("profiles", written);
+    }
     return store.setBool(key, settings.switches[key].peek());
   }
 
@@ -196,11 +237,11 @@ export class PreferencesSync {
     const { settings } = this.models;
     try {
       for (const name of SWITCH_KEYS) {
-        if ((key !== undefined && key !== name) || this.#unsaved.has(name)) continue;
+        if ((key !== undefined && key !== name) || this.#ownKeys.has(name)) continue;
         const value = store.getBool(name);
         if (value !== undefined) settings.switches[name].value = value;
       }
-      if ((key === undefined || key === ROOM_TONE_KEY) && !this.#unsaved.has(ROOM_TONE_KEY)) {
+      if ((key === undefined || key === ROOM_TONE_KEY) && !this.#ownKeys.has(ROOM_TONE_KEY)) {
         const level = readRoomTone(store, settings.roomTone.peek());
         if (level !== undefined) settings.roomTone.value = level;
       }
@@ -217,6 +258,6 @@ export class PreferencesSync {
       return;
     }
     this.#followLater = false;
-    this.models.profiles.follow(store, this.#unsaved);
+    this.models.profiles.follow(store, this.#ownKeys);
   }
 }

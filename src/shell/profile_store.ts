@@ -1,4 +1,4 @@
-import { action, createModel, signal } from "@preact/signals";
+import { action, batch, createModel, signal } from "@preact/signals";
 import { mergeProfileLists } from "../models/profile_list_merge";
 import { TimerProfile } from "../models/timer_profile";
 import type { PreferencesStore } from "../platform/preferences_store";
@@ -21,10 +21,24 @@ export interface StoredProfiles {
 /** Reads each stored profile on its own, so one that does not read costs only itself. */
 export function readStoredProfiles(store: PreferencesStore): StoredProfiles | undefined {
   const raw = store.getRawText("profiles");
-  if (raw === undefined) return undefined;
+  return raw === undefined ? undefined : profilesFrom(raw, () => store.getStringList("profiles") ?? []);
+}
+
+/** The profiles of a stored text of the list, read as the store reads it. */
+function parseStoredProfiles(raw: string): StoredProfiles {
+  return profilesFrom(raw, () => {
+    const list: unknown = JSON.parse(raw);
+    if (!Array.isArray(list) || !list.every((text) => typeof text === "string")) {
+      throw new TypeError('Preference "profiles" is not a string list');
+    }
+    return list;
+  });
+}
+
+function profilesFrom(raw: string, list: () => string[]): StoredProfiles {
   let texts: string[];
   try {
-    texts = store.getStringList("profiles") ?? [];
+    texts = list();
   } catch (error) {
     return { raw, readable: [], unreadable: [raw], error };
   }
@@ -58,8 +72,13 @@ export interface UnsavedKeys {
   add(key: StoredKey): void;
 }
 
-async function keepAside(store: PreferencesStore, texts: readonly string[]): Promise<void> {
-  if (texts.length === 0) return;
+/**
+ * Keeps the texts aside before the list that holds them is written over. A copy that does not fit
+ * beside the list is moved instead: the list goes first (its readable profiles are in memory and are
+ * written next). Without room even then, the texts are let go; says whether they were.
+ */
+async function keepAside(store: PreferencesStore, texts: readonly string[]): Promise<"kept" | "letGo"> {
+  if (texts.length === 0) return "kept";
   const raw = store.getRawText(UNREADABLE_PROFILES_KEY);
   let kept: string[] = [];
   if (raw !== undefined) {
@@ -70,7 +89,20 @@ async function keepAside(store: PreferencesStore, texts: readonly string[]): Pro
     }
   }
   const added = texts.filter((text) => !kept.includes(text));
-  if (added.length > 0) await store.setStringList(UNREADABLE_PROFILES_KEY, [...kept, ...added]);
+  if (added.length === 0) return "kept";
+  const aside = [...kept, ...added];
+  try {
+    await store.setStringList(UNREADABLE_PROFILES_KEY, aside);
+    return "kept";
+  } catch {
+    await store.remove("profiles");
+  }
+  try {
+    await store.setStringList(UNREADABLE_PROFILES_KEY, aside);
+    return "kept";
+  } catch {
+    return "letGo";
+  }
 }
 
 /**
@@ -83,6 +115,13 @@ export const ProfileStore = createModel((persist: Persist, persistence: StorageP
   const activeIndex = signal(DEFAULT_ACTIVE_PROFILE);
   /** A sit is running or paused on the Seconds page; it must not have its profile swapped. */
   const sitInProgress = signal(false);
+  /** Unreadable stored profiles had to be let go for want of room; the user is told. */
+  const unreadableLetGo = signal(false);
+  /**
+   * The sitting profile, when another window deleted it: this window keeps it for the sit, but never
+   * writes it back.
+   */
+  let keptForSit: TimerProfile | undefined;
   /** The profile list as it was when this window last agreed with the store: the base of a merge. */
   let storedProfiles: readonly TimerProfile[] = profiles.peek();
   /** The stored text of "profiles" this window last read or wrote; another text was written elsewhere. */
@@ -103,8 +142,12 @@ export const ProfileStore = createModel((persist: Persist, persistence: StorageP
   const replace = (next: readonly TimerProfile[], index?: number) => {
     const activeId = profiles.peek()[activeIndex.peek()]?.id;
     const sameActive = next.findIndex((profile) => profile.id === activeId);
-    profiles.value = next;
-    activeIndex.value = withinList(index ?? sameActive, next.length);
+    // One change: a reader never sees the new list with the old index (the sit would take it for
+    // another profile). Writes after an await are outside the action's batch.
+    batch(() => {
+      profiles.value = next;
+      activeIndex.value = withinList(index ?? sameActive, next.length);
+    });
   };
 
   return {
@@ -135,9 +178,23 @@ export const ProfileStore = createModel((persist: Persist, persistence: StorageP
         activeIndex.value = 0;
       }, ["activeProfileIndex"]),
     ),
+    unreadableLetGo,
+    /** A sit's end lets go of a profile kept only for it. */
     sitChanged: action((inProgress: boolean) => {
       sitInProgress.value = inProgress;
+      if (inProgress || !keptForSit) return;
+      const kept = keptForSit;
+      keptForSit = undefined;
+      replace(profiles.peek().filter((profile) => profile !== kept));
     }),
+
+    /** The active index as the store keeps it: none while the active profile is one kept for a sit. */
+    storedActiveIndex: (): number | undefined => {
+      const active = profiles.peek()[activeIndex.peek()];
+      if (active !== undefined && active === keptForSit) return undefined;
+      const written = profiles.peek().filter((profile) => profile !== keptForSit);
+      return active === undefined ? activeIndex.peek() : written.indexOf(active);
+    },
 
     /**
      * Takes the stored list. The stored index counts every stored entry; it keeps naming the same
@@ -165,9 +222,11 @@ export const ProfileStore = createModel((persist: Persist, persistence: StorageP
 
     /**
      * Writes the list, first joining in what another window stored since this one last read it, and
-     * first keeping aside, word for word, every stored profile text that does not read.
+     * first keeping aside, word for word, every stored profile text that does not read. `latest` is the
+     * last list any window wrote, for when this window's copy of the store does not show it yet.
+     * Settles with the text written.
      */
-    write: action(async (store: PreferencesStore, unsaved: UnsavedKeys) => {
+    write: action(async (store: PreferencesStore, unsaved: UnsavedKeys, latest?: string) => {
       let stored: StoredProfiles | undefined;
       try {
         stored = readStoredProfiles(store);
@@ -175,31 +234,37 @@ export const ProfileStore = createModel((persist: Persist, persistence: StorageP
         // A store that cannot be read has nothing this window could join in.
       }
       if (stored !== undefined) {
-        await keepAside(store, stored.unreadable);
-        const theirs = profilesOf(stored);
-        if (stored.raw !== storedProfilesText && theirs.length > 0) {
+        if ((await keepAside(store, stored.unreadable)) === "letGo") unreadableLetGo.value = true;
+      }
+      const unseen =
+        latest !== undefined && latest !== storedProfilesText && stored?.raw === storedProfilesText;
+      const other = unseen ? parseStoredProfiles(latest) : stored;
+      if (other !== undefined) {
+        const theirs = profilesOf(other);
+        if (other.raw !== storedProfilesText && theirs.length > 0) {
           const merged = mergeProfileLists(storedProfiles, profiles.peek(), theirs);
           const running = sitInProgress.peek() ? profiles.peek()[activeIndex.peek()] : undefined;
-          // A sit goes on with its profile, even one deleted elsewhere meanwhile.
-          if (running && !merged.some((profile) => profile.id === running.id)) merged.push(running);
+          // A sit goes on with its profile, even one deleted elsewhere meanwhile; it is not written back.
+          if (running && !merged.some((profile) => profile.id === running.id)) {
+            keptForSit = running;
+            merged.push(running);
+          }
           const active = activeIndex.peek();
           replace(merged);
           if (activeIndex.peek() !== active) unsaved.add("activeProfileIndex");
         }
       }
-      const list = profiles.peek();
-      await store.setStringList("profiles", list.map(storedText));
-      try {
-        storedProfilesText = store.getRawText("profiles");
-      } catch {
-        storedProfilesText = undefined;
-      }
+      const list = profiles.peek().filter((profile) => profile !== keptForSit);
+      const written = list.map(storedText);
+      await store.setStringList("profiles", written);
+      storedProfilesText = JSON.stringify(written);
       storedProfiles = list;
       if (!persistenceAsked && list.some(isOwnProfile)) {
         // Kept from eviction from now on, with the offline copy of the app.
         persistenceAsked = true;
         persistence.request();
       }
+      return storedProfilesText;
     }),
 
     /** Takes the stored list and active profile, joined with this window's unsaved edits. */

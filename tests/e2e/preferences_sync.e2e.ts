@@ -147,3 +147,117 @@ test("a full store: the user is told once, the new profile stays, and the next c
   await nav(page, "Seconds").click();
   await expect(chips(page)).toHaveText(["Open Space", "5 Min Interval", "Zen Sit", "Morning"]);
 });
+
+/** The names stored under "profiles". */
+async function storedNames(page: Page): Promise<string[]> {
+  return JSON.parse((await storedText(page, "profiles")) ?? "[]").map(
+    (text: string) => JSON.parse(text).name,
+  );
+}
+
+test("two windows saving a new profile in the same millisecond both keep theirs", async ({ context }) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const [page, name] of [
+    [a, "Dawn"],
+    [b, "Dusk"],
+  ] as const) {
+    await page.goto("/");
+    await openProfiles(page);
+    await sheet(page).getByRole("button", { name: "New" }).click();
+    await editor(page).getByRole("textbox", { name: "Profile name", exact: true }).fill(name);
+  }
+  // A profile's id is the millisecond it was saved in; B's clock runs a little ahead, so the two get
+  // ids of their own although their Saves are pressed by timers set for one instant.
+  await b.evaluate(() => {
+    const RealDate = Date;
+    const ahead = () => RealDate.now() + 25;
+    window.Date = class extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(ahead());
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now() {
+        return ahead();
+      }
+    } as DateConstructor;
+  });
+  const at = Date.now() + 300;
+  await Promise.all(
+    [a, b].map((page) =>
+      page.evaluate((when) => {
+        const dialog = [...document.querySelectorAll("dialog")].find((d) =>
+          d.textContent?.includes("New Profile"),
+        );
+        const save = [...(dialog?.querySelectorAll("button") ?? [])].find(
+          (button) => button.textContent === "Save",
+        );
+        // On the real clock: B's Date runs ahead.
+        setTimeout(() => save?.click(), when - (performance.timeOrigin + performance.now()));
+      }, at),
+    ),
+  );
+  await expect
+    .poll(async () => (await storedNames(a)).sort())
+    .toEqual(["5 Min Interval", "Dawn", "Dusk", "Open Space", "Zen Sit"]);
+});
+
+test("a profile list of megabytes that does not read never blocks a save", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "yes");
+    // As large as the store takes: the text cannot be copied beside itself.
+    for (let size = 6 << 20; size > 1 << 20; size -= 256 << 10) {
+      try {
+        localStorage.setItem("profiles", `{broken ${"x".repeat(size)}`);
+        return;
+      } catch {
+        // Too large for the quota; a little smaller.
+      }
+    }
+  });
+  await page.goto("/");
+  expect((await storedText(page, "profiles"))?.length ?? 0).toBeGreaterThan(2 << 20);
+  await openProfiles(page);
+  await addProfile(page, "Morning");
+  await expect.poll(() => storedNames(page)).toEqual(["Open Space", "5 Min Interval", "Zen Sit", "Morning"]);
+  await expect(page.getByRole("status")).not.toHaveText("Sorry, your change could not be saved.");
+  await page.reload();
+  await nav(page, "Seconds").click();
+  await expect(chips(page)).toHaveText(["Open Space", "5 Min Interval", "Zen Sit", "Morning"]);
+});
+
+test("a profile deleted in one window is not brought back by a window sitting with it", async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await a.goto("/");
+  await nav(a, "Seconds").click();
+  await chips(a).filter({ hasText: "Zen Sit" }).click();
+  await a.getByRole("button", { name: "Start", exact: true }).click();
+  await expect(a.getByRole("button", { name: "Pause" })).toBeVisible();
+
+  await b.goto("/");
+  await openProfiles(b);
+  await sheet(b)
+    .getByRole("button", { name: /^Open Space/ })
+    .click();
+  await sheet(b)
+    .getByRole("listitem")
+    .filter({ hasText: "Zen Sit" })
+    .getByRole("button", { name: "Delete profile" })
+    .click();
+  await expect.poll(() => storedNames(b)).toEqual(["Open Space", "5 Min Interval"]);
+
+  // A sits on with Zen Sit and adds a profile meanwhile.
+  await a.getByRole("button", { name: "Options" }).click();
+  await addProfile(a, "Morning");
+  await expect.poll(() => storedNames(a)).toEqual(["Open Space", "5 Min Interval", "Morning"]);
+  await a.keyboard.press("Escape");
+  await expect(a.getByRole("heading", { name: "Zen Sit" })).toBeVisible();
+  expect(await storedText(a, "activeProfileIndex")).toBe("0");
+  await b.keyboard.press("Escape");
+  await expect(chips(b)).toHaveText(["Open Space", "5 Min Interval", "Morning"]);
+  await expect(chips(b).filter({ hasText: "Open Space" })).toHaveAttribute("aria-pressed", "true");
+});

@@ -5,12 +5,14 @@ import { FakeAssetBundle } from "./asset_bundle_fake";
 import { FakeAudioPlayer } from "./audio_player_fake";
 import { FakeClock } from "./clock_fake";
 import { FakeHaptics } from "./haptics_fake";
+import { MemoryLatestWrites } from "./latest_writes_fake";
 import { FakeLocationService } from "./location_fake";
 import { FakeMediaSession } from "./media_session_fake";
 import { FakeMoonCalculator } from "./moon_calculator_fake";
 import { MemoryStorage, memoryPreferences } from "./preferences_fake";
 import { FakeStoragePersistence } from "./storage_persistence_fake";
 import { FakeWakeLock } from "./wake_lock_fake";
+import { FakeWindowLocks } from "./window_locks_fake";
 
 /** Every port faked, with the fakes themselves at hand for assertions. */
 export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
@@ -21,6 +23,8 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     lines: [] as string[],
     persistence: new FakeStoragePersistence(),
     updates: new FakeAppUpdates(),
+    locks: new FakeWindowLocks(),
+    latestWrites: new MemoryLatestWrites(),
     assets: new FakeAssetBundle(),
     moon: new FakeMoonCalculator(),
     haptics: new FakeHaptics(),
@@ -36,6 +40,8 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     log: (line) => fakes.lines.push(line),
     persistence: fakes.persistence,
     updates: fakes.updates,
+    locks: fakes.locks,
+    latestWrites: fakes.latestWrites,
     assets: fakes.assets,
     moon: fakes.moon,
     haptics: fakes.haptics,

@@ -13,6 +13,8 @@ export class MemoryStorage implements KeyValueStorage {
   readsBeforeFailure: number | undefined;
   /** Number of writes that still succeed before every write fails; undefined never fails. */
   writesBeforeFailure: number | undefined;
+  /** Characters the store holds at most, keys and values counted, as a browser's quota; undefined has none. */
+  quota: number | undefined;
   readonly writes: string[] = [];
   readonly #listeners = new Set<(key: string | undefined) => void>();
 
@@ -34,8 +36,29 @@ export class MemoryStorage implements KeyValueStorage {
       if (this.writesBeforeFailure <= 0) throw new Error("quota exceeded");
       this.writesBeforeFailure -= 1;
     }
+    if (
+      this.quota !== undefined &&
+      this.#size() - this.#sizeOf(key) + key.length + value.length > this.quota
+    ) {
+      throw new Error("quota exceeded");
+    }
     this.writes.push(key);
     this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  #sizeOf(key: string): number {
+    const value = this.items.get(key);
+    return value === undefined ? 0 : key.length + value.length;
+  }
+
+  #size(): number {
+    let size = 0;
+    for (const key of this.items.keys()) size += this.#sizeOf(key);
+    return size;
   }
 
   /** Another window of the app writes `value` (JSON-encoded) under `key`; undefined removes it. */

@@ -25,7 +25,7 @@ export function fakeShellModels(given: { profiles?: readonly TimerProfile[]; act
     settings: new SettingsModel(persist),
     profiles,
     location: new LocationModel(new FakeLocationService("deniedForever")),
-    notices: new NoticesModel(new FakeAppUpdates(), profiles.sitInProgress),
+    notices: new NoticesModel(new FakeAppUpdates(), profiles),
   };
   const dispose = () => {
     for (const model of Object.values(models)) model[Symbol.dispose]();
