@@ -471,25 +471,44 @@ describe("WebAudioPlayer across sits", () => {
     return player;
   }
 
-  test.each([
-    ["after it rang out", 10],
-    ["while it still sounds", 3],
-  ])("a bell stopped %s sounds again when the next sit queues its offset", async (_case, heldSeconds) => {
-    const player = await runningPlayer();
-    player.plan([at(300, BELL1, 10)]);
-    pass(10 + heldSeconds);
-    expect(player.hasSounded(300)).toBe(true);
-    // Stop: the sound is cut off and nothing is left queued.
-    player.stop();
+  /** Stop leaves nothing queued. */
+  const stop = async (player: WebAudioPlayer) => player.plan([]);
+  /** ...and the next sit starts with its start bell, played at once. */
+  const stopThenStartBell = async (player: WebAudioPlayer) => {
     player.plan([]);
-    // The next sit on the same profile queues the same offset afresh.
-    player.plan([at(300, BELL1, 10)]);
-    expect(player.hasSounded(300)).toBe(false);
-    const [, again] = context().sources;
-    expect([again?.started, again?.when]).toEqual([true, context().currentTime + 10]);
-    pass(10);
-    expect(player.hasSounded(300)).toBe(true);
-  });
+    await player.play(BELL1);
+  };
+  /** ...and the sound still ringing is cut off. */
+  const stopAndCutOff = async (player: WebAudioPlayer) => {
+    player.plan([]);
+    player.stop();
+  };
+
+  test.each([
+    ["rang out before a Stop", 10, stop],
+    ["still sounds at a Stop and the next start bell", 3, stopThenStartBell],
+    ["still sounds at a Stop that cuts it off", 3, stopAndCutOff],
+  ])(
+    "a bell that %s sounds again when the next sit queues its offset",
+    async (_case, heldSeconds, endSit) => {
+      const player = await runningPlayer();
+      player.plan([at(300, BELL1, 10)]);
+      pass(10 + heldSeconds);
+      expect(player.hasSounded(300)).toBe(true);
+      await endSit(player);
+      // The next sit on the same profile queues the same offset afresh.
+      player.plan([at(300, BELL1, 10)]);
+      expect(player.hasSounded(300)).toBe(false);
+      const again = context().sources.at(-1);
+      expect([again?.started, again?.when, again?.buffer?.text]).toEqual([
+        true,
+        context().currentTime + 10,
+        BELL1,
+      ]);
+      pass(10);
+      expect(player.hasSounded(300)).toBe(true);
+    },
+  );
 
   test("a bell played at once just after a queued one began rings out, and the queued one is not restarted", async () => {
     const player = await runningPlayer();
