@@ -766,6 +766,21 @@ describe("a start bell that settles with nothing or late", () => {
     expect(formatMinutesSeconds(state._elapsed)).toBe("05:00");
     expect(rings).toEqual(["00:00 bell1", "05:00 bell1"]);
   });
+
+  test("a start bell that settles only after a pause and resume leaves the resumed count alone", async () => {
+    const { state, player, fakes, advance } = setup();
+    const tapMs = fakes.clock.now().getTime();
+    player.soundsAt = () => tapMs + 400;
+    state._start();
+    advance(100);
+    state._pause();
+    advance(100);
+    state._start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The count goes on from the resume, 200 ms after the tap.
+    advance(1000);
+    expect(state._elapsed).toBe(1);
+  });
 });
 
 describe("media buttons that repeat the sit's state", () => {
