@@ -421,6 +421,17 @@ describe("WebAudioPlayer with planned bells", () => {
       expect(played?.stopped).toBe(false);
     });
 
+    test("a bell counted as sounding just before its start rings, though the next plan no longer names it", async () => {
+      const player = await runningPlayer();
+      player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
+      // A tick a few milliseconds ahead of the bell: the page marks it rung and plans the rest.
+      pass(9.99);
+      expect(player.hasSounded(10)).toBe(true);
+      player.plan([bell(20, BELL3, 10.01)]);
+      const [first] = context().sources;
+      expect([first?.heard, first?.when, first?.stopAt]).toEqual([true, 11.5, 21.5]);
+    });
+
     test("a queued bell whose sound changed rings with the new sound only", async () => {
       const player = await runningPlayer();
       player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
