@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
 
-/** Zones that catch day-boundary, half-hour, southern-summer and far-east bugs. */
+/**
+ * Zones that catch day-boundary, half-hour, southern-summer and far-east bugs, and one (Moscow) that
+ * only the app's own table of customary names names.
+ */
 const ZONES = [
   "UTC",
   "America/New_York",
@@ -10,6 +13,7 @@ const ZONES = [
   "Asia/Kathmandu",
   "Pacific/Marquesas",
   "Pacific/Kiritimati",
+  "Europe/Moscow",
 ];
 
 /** Tests whose answers depend on the runtime's zone run once per zone. */

@@ -24,3 +24,49 @@ describe("merging two lists grown from one", () => {
     expect(merged.map((profile) => profile.bellAtSeconds)).toEqual([[90], []]);
   });
 });
+
+describe("merging two windows' edits", () => {
+  /** Bells on every profile: an edit must be told from an untouched copy by its contents. */
+  const withBells = (id: string, name: string, bells: number[]) => new TimerProfile(id, name, bells);
+  const listed = (list: readonly TimerProfile[]) =>
+    list.map((profile) => `${profile.id}:${profile.name}:${profile.bellAtSeconds.join(",")}`);
+
+  test.each([
+    [
+      "a profile with bells left alone here keeps the other window's edit",
+      [withBells("a", "A", [60, 300])],
+      [withBells("a", "A", [60, 300])],
+      [withBells("a", "Theirs", [60, 300, 900])],
+      ["a:Theirs:60,300,900"],
+    ],
+    [
+      "a bell removed here stays removed",
+      [withBells("a", "A", [60, 300])],
+      [withBells("a", "A", [60])],
+      [withBells("a", "A", [60, 300])],
+      ["a:A:60"],
+    ],
+    [
+      "a bell added here stays added",
+      [withBells("a", "A", [60])],
+      [withBells("a", "A", [60, 300])],
+      [withBells("a", "A", [60]), withBells("y", "Y", [30])],
+      ["a:A:60,300", "y:Y:30"],
+    ],
+    [
+      "a bell moved here stays moved",
+      [withBells("a", "A", [60, 300])],
+      [withBells("a", "A", [60, 360])],
+      [withBells("a", "A", [60, 300])],
+      ["a:A:60,360"],
+    ],
+  ])("%s", (_label, base, local, remote, expected) => {
+    expect(listed(mergeProfileLists(base, local, remote))).toEqual(expected);
+  });
+
+  test("the same ids added on both sides, as a reset in two windows makes them, give one copy each", () => {
+    const reset = () => [withBells("d1", "Open", []), withBells("d2", "Intervals", [300, 600])];
+    const merged = mergeProfileLists([withBells("old", "Old", [60])], reset(), reset());
+    expect(listed(merged)).toEqual(["d1:Open:", "d2:Intervals:300,600"]);
+  });
+});

@@ -364,6 +364,99 @@ describe("WebAudioPlayer with planned bells", () => {
     await vi.waitFor(() => expect(context().sources).toHaveLength(1));
     expect(context().sources[0]?.when).toBe(31.5);
   });
+
+  describe("across sits", () => {
+    /** Stop leaves nothing queued. */
+    const stop = async (player: WebAudioPlayer) => player.plan([]);
+    /** ...and the next sit starts with its start bell, played at once. */
+    const stopThenStartBell = async (player: WebAudioPlayer) => {
+      player.plan([]);
+      await player.play(BELL1);
+    };
+    /** ...and the sound still ringing is cut off. */
+    const stopAndCutOff = async (player: WebAudioPlayer) => {
+      player.plan([]);
+      player.stop();
+    };
+
+    test.each([
+      ["rang out before a Stop", 10, stop],
+      ["still sounds at a Stop and the next start bell", 3, stopThenStartBell],
+      ["still sounds at a Stop that cuts it off", 3, stopAndCutOff],
+    ])(
+      "a bell that %s sounds again when the next sit queues its offset",
+      async (_case, heldSeconds, endSit) => {
+        const player = await runningPlayer();
+        player.plan([bell(300, BELL1, 10)]);
+        pass(10 + heldSeconds);
+        expect(player.hasSounded(300)).toBe(true);
+        await endSit(player);
+        // The next sit on the same profile queues the same offset afresh.
+        player.plan([bell(300, BELL1, 10)]);
+        expect(player.hasSounded(300)).toBe(false);
+        const again = context().sources.at(-1);
+        expect([again?.started, again?.when, again?.buffer?.text]).toEqual([
+          true,
+          context().currentTime + 10,
+          BELL1,
+        ]);
+        pass(10);
+        expect(player.hasSounded(300)).toBe(true);
+      },
+    );
+
+    test("a bell played at once just after a queued one began rings out, and the queued one is not restarted", async () => {
+      const player = await runningPlayer();
+      player.plan([bell(10, BELL2, 10)]);
+      pass(10);
+      await player.play(BELL1);
+      const [queued, played] = context().sources;
+      expect(context().sources).toHaveLength(2);
+      expect([queued?.stopped, played?.buffer?.text, played?.stopped]).toEqual([true, BELL1, false]);
+      expect(player.hasSounded(10)).toBe(true);
+      // The page keeps renewing the plan while the bell still sounds.
+      pass(1);
+      player.plan([bell(10, BELL2, -1)]);
+      expect(context().sources).toHaveLength(2);
+      expect(played?.stopped).toBe(false);
+    });
+
+    test("a bell counted as sounding just before its start rings, though the next plan no longer names it", async () => {
+      const player = await runningPlayer();
+      player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
+      // A tick a few milliseconds ahead of the bell: the page marks it rung and plans the rest.
+      pass(9.99);
+      expect(player.hasSounded(10)).toBe(true);
+      player.plan([bell(20, BELL3, 10.01)]);
+      const [first] = context().sources;
+      expect([first?.heard, first?.when, first?.stopAt]).toEqual([true, 11.5, 21.5]);
+    });
+
+    test("a queued bell whose sound changed rings with the new sound only", async () => {
+      const player = await runningPlayer();
+      player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
+      // A bell rung in between moved the rotation by one.
+      player.plan([bell(10, BELL3, 10), bell(20, BELL1, 20)]);
+      const heard = context().sources.filter((source) => source.heard);
+      expect(heard.map((source) => [source.buffer?.text, source.when])).toEqual([
+        [BELL3, 11.5],
+        [BELL1, 21.5],
+      ]);
+    });
+
+    test("a plan handed in before there is an audio context waits for one, without a throw", async () => {
+      wall = 0;
+      const player = new WebAudioPlayer({ baseUrl: "/app/", now: () => wall });
+      player.attach();
+      expect(() => player.plan([bell(30, BELL2, 30)])).not.toThrow();
+      expect(player.hasSounded(30)).toBe(false);
+      player.warmUp();
+      await player.preload();
+      gesture();
+      await vi.waitFor(() => expect(context().sources).toHaveLength(1));
+      expect([context().sources[0]?.when, context().sources[0]?.buffer?.text]).toEqual([31.5, BELL2]);
+    });
+  });
 });
 
 describe("WebAudioPlayer's room tone", () => {

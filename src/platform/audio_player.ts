@@ -218,7 +218,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.voices = this.voices.filter((voice) => {
       if (voice.key === undefined) return voice.end > clock;
       const want = wantedByKey.get(voice.key);
-      const begun = voice.when <= clock;
+      // As `hasSounded` counts it: a bell that close to its start may already be marked rung and left
+      // out of the plan, and cancelling it then would lose it without a sound.
+      const begun = voice.when <= clock + SOUNDING_LEAD_S;
       // A planned bell that has sounded is kept while the plan still names it, so it can say so.
       if (begun || voice.silenced) return !!want || (!voice.silenced && voice.end > clock);
       if (want && want.sound === voice.sound && Math.abs(whenFor(want) - voice.when) <= DRIFT_S) return true;

@@ -130,6 +130,12 @@ describe(`GregorianSolarTime in ${zone}`, () => {
       ["2024-07-01T12:00:00Z", /^UTC\+14:00 \(GMT\+14\)$/],
       ["1900-06-01T12:00:00Z", /^UTC-10:29 \(GMT-10:29:20\)$/],
     ],
+    // No English locale names Moscow's zone; the name comes from the app's own table.
+    "Europe/Moscow": [
+      ["2024-01-15T12:00:00Z", /^UTC\+03:00 \(MSK\)$/],
+      ["2013-07-01T12:00:00Z", /^UTC\+04:00 \(GMT\+4\)$/],
+      ["1900-06-01T12:00:00Z", /^UTC\+02:30 \(GMT\+2:30:17\)$/],
+    ],
   };
   test.each(headers[zone] ?? [])("zone line at %s", (iso, header) => {
     expect(utc(iso).timeZoneHeader).toMatch(header);

@@ -767,3 +767,157 @@ test("disposal releases the timer, the lifecycle listener, the player, the wake 
   fakes.lifecycle.resume();
   expect(rings).toEqual(["00:00 bell1"]);
 });
+
+describe("a start bell that settles with nothing or late", () => {
+  test.each<[string, ((tapMs: number) => number) | undefined]>([
+    ["with nothing (no audio, or its file missing)", undefined],
+    ["at the tap itself", (tapMs) => tapMs],
+    ["past the grace", (tapMs) => tapMs + 1500],
+  ])("settling %s, the count runs from the tap and the first offset rings on time", async (_case, sounds) => {
+    const { state, player, rings, fakes, advance } = setup();
+    const tapMs = fakes.clock.now().getTime();
+    player.soundsAt = sounds && (() => sounds(tapMs));
+    state._start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    advance(5 * MINUTE - 200);
+    expect(formatMinutesSeconds(state._elapsed)).toBe("04:59");
+    expect(rings).toEqual(["00:00 bell1"]);
+    advance(200);
+    expect(formatMinutesSeconds(state._elapsed)).toBe("05:00");
+    expect(rings).toEqual(["00:00 bell1", "05:00 bell1"]);
+  });
+
+  test("a start bell that settles only after a pause and resume leaves the resumed count alone", async () => {
+    const { state, player, fakes, advance } = setup();
+    const tapMs = fakes.clock.now().getTime();
+    player.soundsAt = () => tapMs + 400;
+    state._start();
+    advance(100);
+    state._pause();
+    advance(100);
+    state._start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The count goes on from the resume, 200 ms after the tap.
+    advance(1000);
+    expect(state._elapsed).toBe(1);
+  });
+});
+
+describe("media buttons that repeat the sit's state", () => {
+  test.each([
+    [
+      "Pause while paused",
+      (page: ReturnType<typeof setup>) => {
+        page.fakes.mediaSession.press("pause");
+        page.advance(10 * MINUTE);
+        page.fakes.mediaSession.press("pause");
+        expect([page.state._status, page.state._elapsed, page.rings]).toEqual([
+          "paused",
+          40,
+          ["00:00 bell1"],
+        ]);
+        page.fakes.mediaSession.press("play");
+      },
+      // The count goes on from 00:40 at the resume.
+      260_000,
+    ],
+    [
+      "Play while running",
+      (page: ReturnType<typeof setup>) => page.fakes.mediaSession.press("play"),
+      // The count keeps its start, half a second into 00:40.
+      259_500,
+    ],
+  ])("%s changes nothing: the count and the next bell keep their time", (_case, press, untilBellMs) => {
+    const page = setup();
+    page.state._start();
+    page.advance(40_500);
+    press(page);
+    expect([page.state._status, page.state._elapsed]).toEqual(["running", 40]);
+    expect(page.fakes.mediaSession.session?.playing).toBe(true);
+    page.advance(untilBellMs - 200);
+    expect([page.state._elapsed, page.rings]).toEqual([299, ["00:00 bell1"]]);
+    page.advance(200);
+    expect([page.state._elapsed, page.rings]).toEqual([300, ["00:00 bell1", "05:00 bell1"]]);
+  });
+});
+
+describe("bells on the audio clock while the page is hidden", () => {
+  const short = (sound: string) => sound.replace("assets/sounds/", "").replace(".wav", "");
+
+  /** A sit hidden 3 s in; the audio clock, when there is one, follows the wall clock throughout. */
+  function hiddenSit(bells: number[], audioClock: boolean) {
+    const page = setup([new TimerProfile("p", "P", bells)], 0);
+    const startMs = page.fakes.clock.now().getTime();
+    if (audioClock) page.player.audioClock = () => page.fakes.clock.now().getTime();
+    const queued = () =>
+      page.player.pending.map(
+        (bell) => `${formatMinutesSeconds((bell.dueMs - startMs) / 1000)} ${short(bell.sound)}`,
+      );
+    const heard = () =>
+      page.player.sounded.map(
+        (bell) => `${formatMinutesSeconds((bell.dueMs - startMs) / 1000)} ${short(bell.sound)}`,
+      );
+    page.state._start();
+    const atStart = queued();
+    page.advance(3000);
+    page.fakes.lifecycle.pause();
+    return { ...page, atStart, heard };
+  }
+
+  /** Chrome's heavy throttling: one tick a minute. */
+  const minuteTicks = (page: ReturnType<typeof hiddenSit>, minutes: number) => {
+    for (let minute = 0; minute < minutes; minute++) {
+      page.fakes.clock.jump(MINUTE);
+      page.advance(0);
+    }
+  };
+  /** Frozen: not one tick until the page is shown again. */
+  const frozen = (page: ReturnType<typeof hiddenSit>, minutes: number) =>
+    page.fakes.clock.jump(minutes * MINUTE);
+
+  test.each([
+    [
+      "a list stored out of order, ticks once a minute",
+      [600, 300],
+      minuteTicks,
+      [],
+      ["05:00 bell1", "10:00 bell2"],
+    ],
+    [
+      "close bells, ticks once a minute",
+      [30, 60, 90, 150],
+      minuteTicks,
+      ["00:30 bell1", "01:00 bell2", "01:30 bell3"],
+      ["00:30 bell1", "01:00 bell2", "01:30 bell3", "02:30 bell1"],
+    ],
+    [
+      "close bells, frozen",
+      [30, 60, 90],
+      frozen,
+      ["00:30 bell1", "01:00 bell2", "01:30 bell3"],
+      ["00:30 bell1", "01:00 bell2", "01:30 bell3"],
+    ],
+  ])(
+    "%s: each sounds on time in turn, and the return neither buzzes, flashes nor rings",
+    (_case, bells, wait, atStart, heard) => {
+      const page = hiddenSit(bells, true);
+      expect(page.atStart).toEqual(atStart);
+      wait(page, 11);
+      page.fakes.lifecycle.resume();
+      page.advance(1000);
+      expect(page.heard()).toEqual(heard);
+      expect(page.rings).toEqual(["00:00 bell1"]);
+      expect([...page.state._rung].sort((a, b) => a - b)).toEqual([0, ...[...bells].sort((a, b) => a - b)]);
+      // Only the start bell, rung in view, buzzed and flashed.
+      expect([page.fakes.haptics.vibrations, page.state._bellFlashes]).toEqual([["medium"], 1]);
+    },
+  );
+
+  test("without an audio clock the bells ring at the hidden ticks that pass them, without a buzz or flash", () => {
+    const page = hiddenSit([300, 600], false);
+    minuteTicks(page, 11);
+    page.fakes.lifecycle.resume();
+    expect(page.rings).toEqual(["00:00 bell1", "05:03 bell1", "10:03 bell2"]);
+    expect([page.fakes.haptics.vibrations, page.state._bellFlashes]).toEqual([["medium"], 1]);
+  });
+});
