@@ -7,6 +7,7 @@ import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { StateObject, ValueNotifier } from "../../ui/state_object";
 import { DEFAULT_ROOM_TONE, type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import { WallClockWatch } from "./wall_clock_watch";
 
 export interface SecondsScreenProps {
   /** Every profile, in display order; never empty. */
@@ -83,6 +84,7 @@ export class SecondsScreenState extends StateObject {
   private readonly ports: SecondsPorts;
   private readonly wakeLock: WakeLock;
   private unsubscribeResumed: Unsubscribe | undefined;
+  private readonly wallClock = new WallClockWatch();
   private mounted = true;
   /** Numbers each lock screen, so every one is drawn afresh. */
   private locks = 0;
@@ -218,6 +220,7 @@ export class SecondsScreenState extends StateObject {
     const ringStart = !this._paused && !this._rung.has(0);
     const startBell = ringStart ? this._ringBell({ asset: START_BELL }) : undefined;
     const startedAt = this.ports.clock.now();
+    this.wallClock.restart(startedAt.getTime());
     this.setState(() => {
       if (ringStart) this._rung = withOffset(this._rung, 0);
       this._startedAt = startedAt;
@@ -358,12 +361,12 @@ export class SecondsScreenState extends StateObject {
    */
   private _plan(): void {
     this._playRoomTone();
-    const startedAt = this._startedAt;
-    if (!this._running || !startedAt) {
+    if (!this._running || !this._startedAt) {
       this._player.plan([]);
       return;
     }
-    const nowMs = this.ports.clock.now().getTime();
+    const nowMs = this._wallNow();
+    const startedAt = this._startedAt;
     const ahead = [...new Set(this._profile?.bellAtSeconds ?? [])]
       .filter((offset) => offset > this._elapsed && !this._rung.has(offset))
       .sort((a, b) => a - b);
@@ -392,7 +395,22 @@ export class SecondsScreenState extends StateObject {
 
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */
   private _elapsedNow(startedAt: Date): number {
-    return this._elapsedAtStart + Math.trunc((this.ports.clock.now().getTime() - startedAt.getTime()) / 1000);
+    const nowMs = this._wallNow();
+    // A set-back seen in this reading has moved the start.
+    const from = this._startedAt ?? startedAt;
+    return this._elapsedAtStart + Math.trunc((nowMs - from.getTime()) / 1000);
+  }
+
+  /**
+   * The wall clock now. One set back during a sit moves the sit's start back with it, so the count
+   * goes on from where it was, never back, and every bell keeps its offset.
+   */
+  private _wallNow(): number {
+    const nowMs = this.ports.clock.now().getTime();
+    const backMs = this.wallClock.setBackBy(nowMs);
+    if (backMs > 0 && this._running && this._startedAt)
+      this._startedAt = new Date(this._startedAt.getTime() - backMs);
+    return nowMs;
   }
 
   private _cancelTimer(): void {
