@@ -4,6 +4,7 @@ import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
 import { SunScreen } from "../pages/sun/sun_screen";
 import { PageShownContext } from "../ui/built_in_turns";
 import { DragHold, DragHoldContext } from "../ui/drag_hold";
+import { focusNextControl } from "../ui/focus_next";
 import { useHorizontalDrag } from "../ui/gestures/horizontal_drag";
 import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
@@ -115,7 +116,15 @@ function NavigationAppBar({ state, modals }: { state: MainNavigationState; modal
   const index = state._currentIndex;
   const leading =
     index !== 2 && !state._isLive ? (
-      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => state._resumeLiveTime()} />
+      <IconButton
+        icon={playArrowIcon}
+        label="Resume Live Time"
+        onClick={() => {
+          // The button goes with the fixed moment; the focus goes on to the control after it.
+          focusNextControl(document.activeElement);
+          state._resumeLiveTime();
+        }}
+      />
     ) : undefined;
   return (
     <AppBar

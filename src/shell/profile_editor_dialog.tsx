@@ -53,6 +53,7 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
           value={state._nameCtrl}
           onChange={(text) => state.edit("_nameCtrl", text)}
           maxLength={PROFILE_NAME_MAX_LENGTH}
+          autoFocus
         />
         <div class="profile-editor__bells-heading">
           <SectionLabel text="BELL TIMES" />

@@ -279,7 +279,6 @@ test.describe("keyboard alone", () => {
     await page.keyboard.press("Enter");
     const editor = page.getByRole("dialog", { name: "New Profile" });
     await expect(editor).toBeVisible();
-    await page.keyboard.press("Tab");
     await expect(editor.getByRole("textbox", { name: "Profile name" })).toBeFocused();
     await page.keyboard.type("Keys");
     await page.keyboard.press("Tab");

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openAt } from "./support";
 
 test.use({ timezoneId: "Europe/Berlin" });
 
@@ -54,4 +55,69 @@ test.describe("the date picker", () => {
       await expect(picker).toContainText(day.replace(/^(\w{3})\w* (\d+),.*/, "$1 $2"));
     });
   }
+});
+
+test.describe("keyboard focus", () => {
+  test("the profile editor opens on its Name field: what is typed at once is the name", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Seconds" }).click();
+    await page.getByRole("button", { name: "Options" }).click();
+    await page
+      .getByRole("dialog", { name: /TIMER PROFILES/ })
+      .getByRole("button", { name: "New" })
+      .click();
+    const editor = page.getByRole("dialog", { name: "New Profile" });
+    const name = editor.getByRole("textbox", { name: "Profile name", exact: true });
+    await expect(name).toBeFocused();
+    await page.keyboard.type("Dusk");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("2");
+    await expect(name).toHaveValue("Dusk");
+    await expect(editor.getByRole("textbox", { name: "Minutes" })).toHaveValue("2");
+  });
+
+  test("the lock screen keeps the focus on Tab, shows it plainly, and Enter twice unlocks", async ({
+    page,
+  }) => {
+    await openAt(page, "2025-04-10T08:15:00Z", { currentIndex: 2 });
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    await page.getByRole("button", { name: "Lock screen" }).focus();
+    await page.keyboard.press("Enter");
+    const lock = page.getByRole("dialog", { name: "Screen locked" });
+    const control = lock.getByRole("button", { name: "Locked. Activate twice to unlock" });
+    await expect(control).toBeFocused();
+    for (const key of ["Tab", "Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      await expect(control).toBeFocused();
+    }
+    const ring = await control.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const alpha = Number(/rgba?\([^)]*[,/]\s*([\d.]+)\)/.exec(style.outlineColor)?.[1] ?? 1);
+      return { width: Number.parseFloat(style.outlineWidth), style: style.outlineStyle, alpha };
+    });
+    expect(ring.style).toBe("solid");
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.alpha).toBeGreaterThanOrEqual(0.6);
+    // Lost to the page body all the same, the next keys bring it back and still count.
+    await control.evaluate((element) => element.blur());
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await expect(lock).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
+  });
+
+  test("after Resume Live Time the focus goes on to the next control", async ({ page }) => {
+    await openAt(page, "2025-06-15T10:00:00Z");
+    await page.getByRole("button", { name: "Select date" }).click();
+    const picker = page.getByRole("dialog", { name: "Select date" });
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(picker).toBeHidden();
+    // Closed, the picker gives the focus back to its opener.
+    await expect(page.getByRole("button", { name: "Select date" })).toBeFocused();
+    const resume = page.getByRole("button", { name: "Resume Live Time" });
+    await resume.focus();
+    await page.keyboard.press("Enter");
+    await expect(resume).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Select date" })).toBeFocused();
+  });
 });
