@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import { FilledButton, TextButton } from "../ui/material/buttons";
 import { InputChip } from "../ui/material/chip";
@@ -28,6 +29,14 @@ export interface ProfileEditorDialogProps {
 export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
   const { clock } = usePorts();
   const state = useStateObject(() => new ProfileEditorState(existing, clock));
+  const inputRow = useRef<HTMLDivElement>(null);
+  // Each bell added puts a chip above the fields; the one being typed in is kept in view, clear of
+  // the buttons below the scrolling content.
+  const bellCount = state._bells.length;
+  useLayoutEffect(() => {
+    const row = inputRow.current;
+    if (bellCount > 0 && row?.contains(document.activeElement)) row.scrollIntoView({ block: "nearest" });
+  }, [bellCount]);
   const save = () => {
     const profile = state._save();
     if (profile) onClosed(profile);
@@ -74,7 +83,7 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
             ))}
           </ul>
         )}
-        <div class="profile-editor__input-row">
+        <div ref={inputRow} class="profile-editor__input-row">
           <TextField
             {..._inputDecor("min", "Minutes")}
             value={state._minCtrl}
