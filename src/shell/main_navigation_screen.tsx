@@ -19,6 +19,7 @@ import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { usePorts } from "../ui/ports_context";
 import type { DatePickerRequest } from "./date_picker_dialog";
+import { KeyboardScrub } from "./keyboard_scrub";
 import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import "./main_navigation_screen.css";
@@ -307,6 +308,7 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
         </main>
       </DragHoldContext.Provider>
       <PagesBar state={state} />
+      <KeyboardScrub state={state} />
       <Notice state={state} />
       {opened && sheet && (
         <sheet.NavigationSheet

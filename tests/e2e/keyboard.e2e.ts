@@ -121,3 +121,57 @@ test.describe("keyboard focus", () => {
     await expect(page.getByRole("button", { name: "Select date" })).toBeFocused();
   });
 });
+
+test.describe("the scrub by keyboard", () => {
+  const localTime = (page: Page) => page.getByRole("region", { name: "Time of day" });
+  const resume = (page: Page) => page.getByRole("button", { name: "Resume Live Time" });
+  const said = (page: Page) => page.locator("[aria-live=polite].keyboard-scrub__said");
+
+  test("on the Sun page with no control focused, arrows step an hour and Shift a day, as a drag", async ({
+    page,
+  }) => {
+    await openAt(page, "2025-06-15T10:00:05Z");
+    await expect(localTime(page)).toContainText("12:00:05");
+    for (const [key, time, date] of [
+      ["ArrowLeft", "11:00:05", "15 June, 2025"],
+      ["ArrowLeft", "10:00:05", "15 June, 2025"],
+      ["ArrowRight", "11:00:05", "15 June, 2025"],
+      ["Shift+ArrowLeft", "11:00:05", "14 June, 2025"],
+      ["Shift+ArrowRight", "11:00:05", "15 June, 2025"],
+      ["Shift+ArrowRight", "11:00:05", "16 June, 2025"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(localTime(page)).toContainText(time);
+      await expect(page.getByRole("region", { name: "Gregorian solar calendar" })).toContainText(date);
+    }
+    await expect(resume(page)).toBeVisible();
+    // The fixed moment stays where the keys put it, and a screen reader hears it, politely.
+    await page.clock.runFor(3000);
+    await expect(localTime(page)).toContainText("11:00:05");
+    await expect(said(page)).toHaveText("Monday, 16 June 2025, 11:00:05");
+  });
+
+  test("on the Moon page the focused page scrubs too; a focused control keeps its arrows", async ({
+    page,
+  }) => {
+    await openAt(page, "2025-06-15T10:00:05Z", { currentIndex: 0 });
+    const date = page.locator(".moon-screen__date");
+    await expect(date).toHaveText("Date: 2025-06-15 12:00:05");
+    await page.getByRole("region", { name: "Moon Time" }).focus();
+    await page.keyboard.press("ArrowLeft");
+    await expect(date).toHaveText("Date: 2025-06-15 11:00:05");
+    await page.getByRole("button", { name: "Options" }).focus();
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Alt+ArrowRight");
+    await expect(date).toHaveText("Date: 2025-06-15 11:00:05");
+  });
+
+  test("on the Seconds page the arrows change nothing and live time goes on", async ({ page }) => {
+    await openAt(page, "2025-06-15T10:00:05Z", { currentIndex: 2 });
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("Shift+ArrowRight");
+    await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Sun" }).click();
+    await expect(localTime(page)).toContainText("12:00:05");
+    await expect(resume(page)).toHaveCount(0);
+  });
+});
