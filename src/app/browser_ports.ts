@@ -7,12 +7,12 @@ import { browserClock } from "../platform/clock";
 import { consoleDebugLog } from "../platform/debug_log";
 import { deferredMoonCalculator } from "../platform/deferred_moon_calculator";
 import { BrowserHaptics } from "../platform/haptics";
+import { IndexedDbLatestWrites } from "../platform/latest_writes";
 import { BrowserLocationService } from "../platform/location_service";
 import { BrowserMediaSession } from "../platform/media_session";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
 import { ScreenWakeLock } from "../platform/wake_lock";
-import { IndexedDbLatestWrites } from "../platform/latest_writes";
 import { browserWindowLocks } from "../platform/window_locks";
 
 /** The real platform, made once by the entry. */

@@ -421,11 +421,14 @@ describe("WebAudioPlayer with planned bells", () => {
       expect(played?.stopped).toBe(false);
     });
 
-    test("a bell counted as sounding just before its start rings, though the next plan no longer names it", async () => {
+    test("a bell counted as sounding rings, though the next plan no longer names it", async () => {
       const player = await runningPlayer();
       player.plan([bell(10, BELL2, 10), bell(20, BELL3, 20)]);
-      // A tick a few milliseconds ahead of the bell: the page marks it rung and plans the rest.
+      // A tick a few milliseconds ahead of the bell does not count it yet; one at its start does, and the
+      // page then marks it rung and plans the rest.
       pass(9.99);
+      expect(player.hasSounded(10)).toBe(false);
+      pass(10);
       expect(player.hasSounded(10)).toBe(true);
       player.plan([bell(20, BELL3, 10.01)]);
       const [first] = context().sources;

@@ -41,7 +41,10 @@ export interface AudioPlayer {
    * not begun are cancelled. A player that cannot plan ahead sounds nothing, and `hasSounded` says so.
    */
   plan(bells: readonly PlannedBell[]): void;
-  /** Whether the planned bell `key` has begun to sound (or is about to, within a few milliseconds). */
+  /**
+   * Whether the planned bell `key` has begun to sound: its instant has come on the wall clock and the
+   * audio clock keeps pace with it. A bell that has begun is never cancelled by a later plan.
+   */
   hasSounded(key: number): boolean;
   /** Cuts off the sound now playing; the plan stays, and so does the room tone. */
   stop(): void;
@@ -67,8 +70,6 @@ const GESTURES = ["pointerup", "keydown"] as const;
  * count from) is planned again; the clock map holds still otherwise.
  */
 const DRIFT_S = 0.001;
-/** A planned bell this close to its start counts as sounding: nothing could ring it sooner. */
-const SOUNDING_LEAD_S = 0.02;
 /** The room tone comes and goes over this long, never with a click. */
 export const ROOM_TONE_FADE_S = 1;
 
@@ -171,7 +172,9 @@ export class WebAudioPlayer implements AudioPlayer {
   hasSounded(key: number): boolean {
     const context = this.context;
     const voice = this.voices.find((v) => v.key === key);
-    return !!context && !!voice && voice.when <= context.currentTime + SOUNDING_LEAD_S;
+    if (!context || !voice) return false;
+    this.clockMap.read(context.currentTime, this.now());
+    return this.begun(voice);
   }
 
   stop(): void {
@@ -218,11 +221,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.voices = this.voices.filter((voice) => {
       if (voice.key === undefined) return voice.end > clock;
       const want = wantedByKey.get(voice.key);
-      // As `hasSounded` counts it: a bell that close to its start may already be marked rung and left
-      // out of the plan, and cancelling it then would lose it without a sound.
-      const begun = voice.when <= clock + SOUNDING_LEAD_S;
       // A planned bell that has sounded is kept while the plan still names it, so it can say so.
-      if (begun || voice.silenced) return !!want || (!voice.silenced && voice.end > clock);
+      if (this.begun(voice) || voice.silenced) return !!want || (!voice.silenced && voice.end > clock);
       if (want && want.sound === voice.sound && Math.abs(whenFor(want) - voice.when) <= DRIFT_S) return true;
       silence(voice.source);
       changed = true;
@@ -247,6 +247,17 @@ export class WebAudioPlayer implements AudioPlayer {
     if (missing.length > 0) {
       Promise.all(missing.map((sound) => this.decoded(sound, context))).then(() => this.applyPlan(), ignore);
     }
+  }
+
+  /**
+   * The one rule for a planned bell having begun, for what the sit counts as rung and for what a new
+   * plan may still cancel alike: its start, read on the wall clock through the map, has come. The
+   * audio clock moves in steps of its render (10–40 ms on phones), so it reads a little behind a start
+   * that the next render plays; a clock that stood still or was set moves the map, and then the start
+   * lies ahead again.
+   */
+  private begun(voice: Voice): boolean {
+    return this.clockMap.wallAt(voice.when) <= this.now();
   }
 
   /**

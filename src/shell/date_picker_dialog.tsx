@@ -1,5 +1,5 @@
-import { useState } from "preact/hooks";
-import { DayPicker } from "react-day-picker";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type DayButtonProps, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
 import { FilledButton, TextButton } from "../ui/material/buttons";
 import { Dialog } from "../ui/material/dialog";
@@ -24,6 +24,21 @@ function labelDayButton(day: Date, modifiers: { today?: boolean; selected?: bool
   const date = fullDate.format(day);
   return `${modifiers.today ? "Today, " : ""}${date}${modifiers.selected ? ", selected" : ""}`;
 }
+
+/**
+ * The day button, focused as soon as it is drawn as the focused day. The picker's own button focuses
+ * after the next paint: two arrow keys within a frame then left two buttons each waiting to take the
+ * focus, and each focus moved the focused day back to its own, for ever.
+ */
+function DayButton({ day: _day, modifiers, ...buttonProps }: DayButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (modifiers.focused) ref.current?.focus();
+  }, [modifiers.focused]);
+  return <button ref={ref} {...buttonProps} />;
+}
+
+const COMPONENTS = { DayButton };
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   const time = Math.min(Math.max(day.getTime(), first.getTime()), last.getTime());
@@ -77,6 +92,7 @@ export function DatePickerDialog({
           captionLayout="dropdown"
           fixedWeeks
           labels={{ labelDayButton }}
+          components={COMPONENTS}
           showOutsideDays
         />
       </div>

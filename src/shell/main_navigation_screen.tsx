@@ -5,6 +5,7 @@ import { SunScreen } from "../pages/sun/sun_screen";
 import { whenIdle } from "../platform/when_idle";
 import { PageShownContext } from "../ui/built_in_turns";
 import { DragHold, DragHoldContext } from "../ui/drag_hold";
+import { focusNextControl } from "../ui/focus_next";
 import { useHorizontalDrag } from "../ui/gestures/horizontal_drag";
 import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
@@ -16,6 +17,7 @@ import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { useWhileShown } from "../ui/use_while_shown";
 import type { DatePickerRequest } from "./date_picker_dialog";
+import { KeyboardScrub } from "./keyboard_scrub";
 import type { DatePicker } from "./moment_model";
 import { moonPageCode, PAGE_NAMES, PAGES, type PageName, secondsPageCode } from "./pages";
 import { type ShellModels, useShellModels } from "./shell_models";
@@ -92,7 +94,15 @@ function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; o
   const shown = PAGES[page.current.value];
   const leading =
     shown.showsMoment && !moment.isLive.value ? (
-      <IconButton icon={playArrowIcon} label="Resume Live Time" onClick={() => moment.resumeLive()} />
+      <IconButton
+        icon={playArrowIcon}
+        label="Resume Live Time"
+        onClick={() => {
+          // The button goes with the fixed moment; the focus goes on to the control after it.
+          focusNextControl(document.activeElement);
+          moment.resumeLive();
+        }}
+      />
     ) : undefined;
   return (
     <AppBar
@@ -280,6 +290,7 @@ export function MainNavigationScreen() {
         </main>
       </DragHoldContext.Provider>
       <PagesBar />
+      <KeyboardScrub />
       <Notice />
       {opened && sheet && (
         <sheet.NavigationSheet

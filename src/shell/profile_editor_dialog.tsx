@@ -1,4 +1,5 @@
 import { useModel } from "@preact/signals";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import { FilledButton, TextButton } from "../ui/material/buttons";
 import { InputChip } from "../ui/material/chip";
@@ -28,6 +29,14 @@ export interface ProfileEditorDialogProps {
 export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorDialogProps) {
   const { clock } = usePorts();
   const state = useModel(() => new ProfileEditorModel(existing, clock));
+  const inputRow = useRef<HTMLDivElement>(null);
+  // Each bell added puts a chip above the fields; the one being typed in is kept in view, clear of
+  // the buttons below the scrolling content.
+  const bellCount = state.bells.value.length;
+  useLayoutEffect(() => {
+    const row = inputRow.current;
+    if (bellCount > 0 && row?.contains(document.activeElement)) row.scrollIntoView({ block: "nearest" });
+  }, [bellCount]);
   const save = () => {
     const profile = state.save();
     if (profile) onClosed(profile);
@@ -53,6 +62,7 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
           value={state.nameText.value}
           onChange={(text) => (state.nameText.value = text)}
           maxLength={PROFILE_NAME_MAX_LENGTH}
+          autoFocus
         />
         <div class="profile-editor__bells-heading">
           <SectionLabel text="BELL TIMES" />
@@ -73,7 +83,7 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
             ))}
           </ul>
         )}
-        <div class="profile-editor__input-row">
+        <div ref={inputRow} class="profile-editor__input-row">
           <TextField
             {..._inputDecor("min", "Minutes")}
             value={state.minutesText.value}

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { findLayoutFaults, findSmallTargets } from "./layout_checks";
+import { findHiddenFocus, findLayoutFaults, findSmallTargets, findWrapFaults } from "./layout_checks";
 import { INSTANT, navButton, SCENES, settle, topDialog } from "./scenes";
 import { openAt } from "./support";
 
@@ -108,9 +108,34 @@ test.describe("on a phone", () => {
         await scene.open(page);
         await setTextSize(page, text);
         expect(await findLayoutFaults(page)).toEqual([]);
+        // Measured as the scene left it: a text size set afterwards moves what it had in view.
+        if (text === 100) expect(await findHiddenFocus(page)).toEqual([]);
+        if (text === 100 && width >= 360)
+          expect(await findWrapFaults(page, { splitRowsShareALine: true })).toEqual([]);
       });
     }
   }
+
+  test("the Seconds page fits a 412 × 915 phone without scrolling, and its profiles a 360 px one", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await SCENES.find(({ name }) => name === "the Seconds page, ready")?.open(page);
+    const overflow = (selector: string, axis: "x" | "y") =>
+      page
+        .locator(selector)
+        .evaluate(
+          (element, along) =>
+            along === "x"
+              ? element.scrollWidth - element.clientWidth
+              : element.scrollHeight - element.clientHeight,
+          axis,
+        );
+    expect(await overflow(".nav-screen__page:not([hidden])", "y")).toBe(0);
+    expect(await overflow(".seconds-chips", "x")).toBe(0);
+    await page.setViewportSize({ width: 360, height: 800 });
+    expect(await overflow(".seconds-chips", "x")).toBe(0);
+  });
 });
 
 /** Whether the focused element, or the part of it that draws its ring, shows a 2 px outline. */
@@ -279,7 +304,6 @@ test.describe("keyboard alone", () => {
     await page.keyboard.press("Enter");
     const editor = page.getByRole("dialog", { name: "New Profile" });
     await expect(editor).toBeVisible();
-    await page.keyboard.press("Tab");
     await expect(editor.getByRole("textbox", { name: "Profile name" })).toBeFocused();
     await page.keyboard.type("Keys");
     await page.keyboard.press("Tab");

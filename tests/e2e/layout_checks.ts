@@ -149,6 +149,7 @@ export function findLayoutFaults(page: Page): Promise<string[]> {
           faults.push(`${name(control)} overlaps ${name(other.control)}`);
       }
     });
+
     return faults;
   }, SIDEWAYS_SCROLLERS);
 }
@@ -200,4 +201,104 @@ export function findSmallTargets(
     },
     { min, smaller },
   );
+}
+
+/** The focused control, when part of it lies out of view: scrolled away, or under a dialog's buttons. */
+export function findHiddenFocus(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return [];
+    const rect = focused.getBoundingClientRect();
+    let visible = DOMRect.fromRect(rect);
+    // Up to the layer it is in: a modal dialog is clear of its ancestors' clipping.
+    const layer = focused.closest("dialog[open]");
+    for (let box = focused.parentElement; box && box !== layer?.parentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const outer = box.getBoundingClientRect();
+      const inner = new DOMRect(
+        outer.left + box.clientLeft,
+        outer.top + box.clientTop,
+        box.clientWidth,
+        box.clientHeight,
+      );
+      const x = Math.max(visible.left, inner.left);
+      const y = Math.max(visible.top, inner.top);
+      visible = new DOMRect(
+        x,
+        y,
+        Math.min(visible.right, inner.right) - x,
+        Math.min(visible.bottom, inner.bottom) - y,
+      );
+    }
+    const seen = Math.max(visible.width, 0) * Math.max(visible.height, 0);
+    const name = `${focused.tagName.toLowerCase()}${[...focused.classList].map((c) => `.${c}`).join("")}`;
+    return rect.width * rect.height > 0 && seen < 0.9 * rect.width * rect.height
+      ? [`the focused ${name} is out of view`]
+      : [];
+  });
+}
+
+export interface WrapCheckOptions {
+  /** Whether the two texts of a split row must share a line; large text may put the end one below. */
+  splitRowsShareALine?: boolean;
+}
+
+/**
+ * Every text of the topmost layer that wraps where a reader would not break it: a number, date or time
+ * split across lines ("2029-01-" above "14T17:25 UTC") or a phrase in parentheses or brackets split,
+ * though either would fit on a line of its own; or (when asked) the end text of a split row pushed
+ * below its start. Each fault is one line.
+ */
+export function findWrapFaults(page: Page, options: WrapCheckOptions = {}): Promise<string[]> {
+  return page.evaluate(({ splitRowsShareALine }) => {
+    const root = [...document.querySelectorAll("dialog[open]")].at(-1) ?? document.body;
+    const faults: string[] = [];
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    /** The distinct lines a piece of text lies on, told by where its boxes sit. */
+    const lines = (range: Range) => {
+      const middles: number[] = [];
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 0.5 || rect.height < 0.5) continue;
+        const middle = rect.top + rect.height / 2;
+        if (!middles.some((seen) => Math.abs(seen - middle) < rect.height / 2)) middles.push(middle);
+      }
+      return middles.length;
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!(node instanceof Text) || !node.data.trim() || !element || !shown(element)) continue;
+      const room = element.closest("p, span, div, li, h1, h2, h3, label")?.getBoundingClientRect().width ?? 0;
+      for (const match of node.data.matchAll(/\d[\d:.T-]*\d(?: UTC)?|\([^)\n]*\)|\[[^\]\n]*\]/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        if (lines(range) < 2) continue;
+        // What would fit on a line of its own must not break; a longer one breaks, but never so as to
+        // leave its last word alone.
+        const width = [...range.getClientRects()].reduce((sum, rect) => sum + rect.width, 0);
+        const lastWord = document.createRange();
+        lastWord.setStart(node, match.index + Math.max(match[0].lastIndexOf(" "), 0));
+        lastWord.setEnd(node, match.index + match[0].length);
+        const rest = document.createRange();
+        rest.setStart(node, match.index);
+        rest.setEnd(node, lastWord.startOffset);
+        const restBottom = Math.max(...[...rest.getClientRects()].map((rect) => rect.bottom));
+        const alone = match[0].includes(" ") && lastWord.getBoundingClientRect().top >= restBottom - 1;
+        if (width <= room || alone) faults.push(`"${match[0]}" is split across lines`);
+      }
+    }
+    if (splitRowsShareALine) {
+      for (const row of root.querySelectorAll(".card__row")) {
+        const [start, end] = row.children;
+        if (!start || !end || !shown(row)) continue;
+        if (end.getBoundingClientRect().top >= start.getBoundingClientRect().bottom - 1) {
+          faults.push(`"${end.textContent}" drops below "${start.textContent}"`);
+        }
+      }
+    }
+    return faults;
+  }, options);
 }

@@ -75,6 +75,11 @@ export const SCENES: readonly Scene[] = [
     await expect(page.getByRole("region", { name: "Luach lunar layer" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Lunar Anchors" })).toBeVisible();
   }),
+  scene("the Moon page with every card in a longer macro phase", async (page) => {
+    // "MACRO PHASE: PROGRESSION" and instants that fill the Lunar Anchors' lines.
+    await openAt(page, "2029-01-20T14:00:00Z", { currentIndex: 0, moonShowMoonBase: true });
+    await expect(page.getByRole("region", { name: "Lunar Anchors" })).toBeVisible();
+  }),
   scene("the Seconds page, ready", seconds),
   scene("the Seconds page during a sit", runningSit),
   scene("the solar options sheet", async (page) => {
@@ -98,6 +103,21 @@ export const SCENES: readonly Scene[] = [
       .getByRole("button", { name: "Edit profile" })
       .click();
     await expect(topDialog(page)).toHaveAccessibleName("Edit Profile");
+  }),
+  scene("the profile editor with 40 bells, just given one more", async (page) => {
+    const bells = Array.from({ length: 40 }, (_, i) => 30 * (i + 1));
+    await openAt(page, INSTANT, {
+      currentIndex: 2,
+      profiles: [JSON.stringify({ id: "many", name: "Many", bellAtSeconds: bells })],
+      activeProfileIndex: 0,
+    });
+    await page.getByRole("button", { name: "Options" }).click();
+    await topDialog(page).getByRole("button", { name: "Edit profile" }).click();
+    await expect(topDialog(page)).toHaveAccessibleName("Edit Profile");
+    await topDialog(page).getByRole("textbox", { name: "Minutes" }).focus();
+    await page.keyboard.type("25");
+    await page.keyboard.press("Enter");
+    await expect(topDialog(page).getByRole("listitem")).toHaveCount(41);
   }),
   scene("the reset dialog", async (page) => {
     await profilesSheet(page);

@@ -155,3 +155,25 @@ for (const [zone, instant, line] of [
     });
   });
 }
+
+// Counted in real time from 1 January's midnight, the day of the year is one behind the date from
+// midnight to 01:00 on a summer-time day; a live clock crossing 01:00 must show the change at once.
+for (const [zone, before, dayBefore, dayAfter] of [
+  ["Europe/Berlin", "2027-06-30T22:59:50Z", "DAY 181 OF 365", "DAY 182 OF 365"],
+  ["America/New_York", "2027-11-07T04:59:50Z", "DAY 310 OF 365", "DAY 311 OF 365"],
+] as const) {
+  test.describe(`live in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test(`the day count turns from ${dayBefore} to ${dayAfter} at 01:00, not at midnight`, async ({
+      page,
+    }) => {
+      await openAt(page, before);
+      await expect(localTime(page)).toContainText("00:59:50");
+      await expect(gregorian(page)).toContainText(dayBefore);
+      await page.clock.runFor(21_000);
+      await expect(localTime(page)).toContainText("01:00:11");
+      await expect(gregorian(page)).toContainText(dayAfter);
+    });
+  });
+}

@@ -74,11 +74,29 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
   unlock.current = onUnlock;
   const [taps] = useState(() => new DoubleTapRecognizer(() => unlock.current()));
   const lastPointerDown = useRef(Number.NEGATIVE_INFINITY);
+  const control = useRef<HTMLButtonElement>(null);
   /** A press of Enter or Space, or a screen reader's activation: one tap toward the double tap. */
   const activate = (time: number) => {
     taps.down(KEY_PRESS, 0, 0, time);
     taps.up(KEY_PRESS, 0, 0, time);
   };
+  // Heard on the window, so a key still counts should the focus be lost to the page body (a click on
+  // no control); the key brings it back to the one control.
+  useLayoutEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") event.preventDefault();
+      // Tab would otherwise leave the page for the browser's own UI.
+      if (event.key === "Tab") event.preventDefault();
+      // Without a pointer, Enter or Space pressed twice in quick succession is the double tap.
+      if ((event.key === "Enter" || event.key === " ") && !event.repeat) {
+        event.preventDefault();
+        activate(event.timeStamp);
+      }
+      if (document.activeElement !== control.current) control.current?.focus();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
 
   return createPortal(
     <dialog
@@ -87,14 +105,6 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
       aria-label="Screen locked"
       style={{ "--breath-ms": `${breath.clock.durationMs}ms`, "--breath-curve": breath.value.curve }}
       onCancel={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") event.preventDefault();
-        // Without a pointer, Enter or Space pressed twice in quick succession is the double tap.
-        if ((event.key === "Enter" || event.key === " ") && !event.repeat) {
-          event.preventDefault();
-          activate(event.timeStamp);
-        }
-      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       <div class="lock-overlay__glow lock-overlay__glow--deep breathes" aria-hidden="true" />
@@ -111,6 +121,7 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
       </div>
       {/* The one control: a screen reader's activation arrives as a click with no pointer before it. */}
       <button
+        ref={control}
         type="button"
         class="lock-overlay__safe lock-overlay__control"
         aria-label="Locked. Activate twice to unlock"

@@ -921,3 +921,69 @@ describe("bells on the audio clock while the page is hidden", () => {
     expect([page.fakes.haptics.vibrations, page.state._bellFlashes]).toEqual([["medium"], 1]);
   });
 });
+
+describe("the wall clock set during a sit", () => {
+  test.each([
+    ["back 10 minutes", [-10 * MINUTE]],
+    ["back 300 ms by a time correction", [-300]],
+    ["back twice in a row", [-5 * MINUTE, -5 * MINUTE]],
+  ])(
+    "set %s at 02:00: the count goes on from 02:00, never back, and the bells keep their offsets",
+    (_, sets) => {
+      const { state, rings, fakes, advance } = setup(undefined, 2);
+      state._start();
+      advance(2 * MINUTE);
+      const counts: number[] = [];
+      let ms = 0;
+      for (const byMs of sets) {
+        fakes.clock.set(byMs);
+        advance(200);
+        ms += 200;
+        counts.push(state._elapsed);
+      }
+      while (state._elapsed < 180) {
+        advance(200);
+        ms += 200;
+        counts.push(state._elapsed);
+      }
+      expect(counts.every((count, i) => count >= (counts[i - 1] ?? 120))).toBe(true);
+      // Only the tick in which each set-back was seen is lost: the wall clock cannot say how long it was.
+      expect(ms).toBe(MINUTE + 200 * sets.length);
+      expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "03:00 bell2"]);
+    },
+  );
+
+  test("set back while paused, the resume counts on from the paused value", () => {
+    const { state, fakes, advance } = setup(undefined, 2);
+    state._start();
+    advance(40_000);
+    state._pause();
+    fakes.clock.set(-10 * MINUTE);
+    advance(5000);
+    state._start();
+    advance(20_000);
+    expect(state._elapsed).toBe(60);
+  });
+
+  test("set forward an hour, the count follows the wall clock as after a sleep, with one bell for those passed", () => {
+    const { state, rings, fakes, advance } = setup(undefined, 2);
+    state._start();
+    advance(2 * MINUTE);
+    fakes.clock.set(60 * MINUTE);
+    advance(200);
+    expect(state._elapsed).toBe(62 * 60);
+    expect(rings).toEqual(["00:00 bell1", "01:00 bell1", "62:00 bell2"]);
+    expect([...state._rung].sort((a, b) => a - b)).toEqual([0, 60, 180, 360, 900]);
+  });
+
+  test("queued bells move back with a clock set back, so they sound at their offsets", () => {
+    const { state, player, fakes, advance } = setup(undefined, 2);
+    player.audioClock = () => fakes.clock.now().getTime();
+    state._start();
+    advance(2 * MINUTE);
+    const dueBefore = player.pending.map((bell) => bell.dueMs);
+    fakes.clock.set(-10 * MINUTE);
+    advance(1200);
+    expect(player.pending.map((bell) => bell.dueMs)).toEqual(dueBefore.map((ms) => ms - 10 * MINUTE + 200));
+  });
+});

@@ -8,6 +8,7 @@ import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { offsetsAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
 import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import { WallClockWatch } from "./wall_clock_watch";
 
 /** What the page is given by its owner: the profiles, the active one, the room tone's level. */
 export interface SecondsInputs {
@@ -73,44 +74,27 @@ export class SecondsScreenState {
   get _elapsed(): number {
     return this.elapsed.value;
   }
-  set _elapsed(seconds: number) {
-    this.elapsed.value = seconds;
-  }
   get _running(): boolean {
     return this.#running.value;
-  }
-  set _running(running: boolean) {
-    this.#running.value = running;
   }
   get _paused(): boolean {
     return this.#paused.value;
   }
-  set _paused(paused: boolean) {
-    this.#paused.value = paused;
-  }
   get _rung(): ReadonlySet<number> {
     return this.#rung.value;
-  }
-  set _rung(rung: ReadonlySet<number>) {
-    this.#rung.value = rung;
   }
   get _lockEntry(): LockEntry | undefined {
     return this.#lockEntry.value;
   }
-  set _lockEntry(entry: LockEntry | undefined) {
-    this.#lockEntry.value = entry;
-  }
   get _bellFlashes(): number {
     return this.#bellFlashes.value;
-  }
-  set _bellFlashes(flashes: number) {
-    this.#bellFlashes.value = flashes;
   }
 
   private readonly ports: SecondsPorts;
   private stopFollowingInputs: (() => void) | undefined;
   private readonly wakeLock: WakeLock;
   private unsubscribeResumed: Unsubscribe | undefined;
+  private readonly wallClock = new WallClockWatch();
   private mounted = true;
   /** Numbers each lock screen, so every one is drawn afresh. */
   private locks = 0;
@@ -166,7 +150,7 @@ export class SecondsScreenState {
     this._player.dispose();
     this.ports.mediaSession.show(undefined, this.mediaActions);
     this.wakeLock.dispose();
-    this._lockEntry = undefined;
+    this.#lockEntry.value = undefined;
   }
 
   get _profile(): TimerProfile | undefined {
@@ -217,12 +201,13 @@ export class SecondsScreenState {
     const ringStart = !this._paused && !this._rung.has(0);
     const startBell = ringStart ? this._ringBell({ asset: START_BELL }) : undefined;
     const startedAt = this.ports.clock.now();
-    this.setState(() => {
-      if (ringStart) this._rung = withOffset(this._rung, 0);
+    this.wallClock.restart(startedAt.getTime());
+    batch(() => {
+      if (ringStart) this.#rung.value = withOffset(this._rung, 0);
       this._startedAt = startedAt;
       this._elapsedAtStart = this._elapsed;
-      this._running = true;
-      this._paused = false;
+      this.#running.value = true;
+      this.#paused.value = false;
     });
     this.wakeLock.enable();
     this._cancelTimer();
@@ -249,9 +234,9 @@ export class SecondsScreenState {
     this._cancelTimer();
     // A bell due in the last fraction of a second still rings, or it would be lost on resume.
     if (this._startedAt) this._countTo(this._elapsedNow(this._startedAt), true);
-    this.setState(() => {
-      this._running = false;
-      this._paused = true;
+    batch(() => {
+      this.#running.value = false;
+      this.#paused.value = true;
     });
     this._plan();
     this._showMediaSession();
@@ -260,11 +245,11 @@ export class SecondsScreenState {
 
   _reset(): void {
     this._cancelTimer();
-    this.setState(() => {
-      this._elapsed = 0;
-      this._running = false;
-      this._paused = false;
-      this._rung = new Set();
+    batch(() => {
+      this.elapsed.value = 0;
+      this.#running.value = false;
+      this.#paused.value = false;
+      this.#rung.value = new Set();
       this._bellIndex = 0;
       this._startedAt = undefined;
       this._elapsedAtStart = 0;
@@ -281,8 +266,8 @@ export class SecondsScreenState {
     const sound = asset ?? rotationSound(this._bellIndex);
     const shown = this.ports.lifecycle.visible;
     if (shown) this.ports.haptics.vibrate("medium");
-    this.setState(() => {
-      if (shown) this._bellFlashes += 1;
+    batch(() => {
+      if (shown) this.#bellFlashes.value += 1;
       if (asset === undefined) this._bellIndex += 1;
     });
     this._player.stop();
@@ -292,15 +277,15 @@ export class SecondsScreenState {
   _lockScreen(): void {
     if (this._lockEntry) return;
     const entry = { id: ++this.locks };
-    this.setState(() => {
-      this._lockEntry = entry;
+    batch(() => {
+      this.#lockEntry.value = entry;
     });
   }
 
   _unlockScreen(): void {
     if (!this._lockEntry) return;
-    this.setState(() => {
-      this._lockEntry = undefined;
+    batch(() => {
+      this.#lockEntry.value = undefined;
     });
   }
 
@@ -332,11 +317,11 @@ export class SecondsScreenState {
     const missed = sounded < passed.length;
     const flash = !missed && sounded > 0 && seen && this.ports.lifecycle.visible;
     if (flash) this.ports.haptics.vibrate("medium");
-    this.setState(() => {
-      if (passed.length > 0) this._rung = new Set([...this._rung, ...passed]);
-      this._elapsed = elapsed;
+    batch(() => {
+      if (passed.length > 0) this.#rung.value = new Set([...this._rung, ...passed]);
+      this.elapsed.value = elapsed;
       this._bellIndex += sounded;
-      if (flash) this._bellFlashes += 1;
+      if (flash) this.#bellFlashes.value += 1;
     });
     if (missed) void this._ringBell();
     this._plan();
@@ -354,8 +339,14 @@ export class SecondsScreenState {
    */
   private _plan(): void {
     this._playRoomTone();
+    if (!this._running || !this._startedAt) {
+      this._player.plan([]);
+      return;
+    }
+    // Read first: a clock set back moves the start.
+    const nowMs = this._wallNow();
     const sit = this.#position();
-    this._player.plan(sit && this._running ? plannedBells(sit, this.ports.clock.now().getTime()) : []);
+    this._player.plan(sit ? plannedBells(sit, nowMs) : []);
   }
 
   #position(): SitPosition | undefined {
@@ -381,13 +372,24 @@ export class SecondsScreenState {
     this._player.roomTone(ahead ? roomToneGain(this.props.roomTone) : 0);
   }
 
-  private setState(change: () => void): void {
-    batch(change);
-  }
-
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */
   private _elapsedNow(startedAt: Date): number {
-    return this._elapsedAtStart + Math.trunc((this.ports.clock.now().getTime() - startedAt.getTime()) / 1000);
+    const nowMs = this._wallNow();
+    // A set-back seen in this reading has moved the start.
+    const from = this._startedAt ?? startedAt;
+    return this._elapsedAtStart + Math.trunc((nowMs - from.getTime()) / 1000);
+  }
+
+  /**
+   * The wall clock now. One set back during a sit moves the sit's start back with it, so the count
+   * goes on from where it was, never back, and every bell keeps its offset.
+   */
+  private _wallNow(): number {
+    const nowMs = this.ports.clock.now().getTime();
+    const backMs = this.wallClock.setBackBy(nowMs);
+    if (backMs > 0 && this._running && this._startedAt)
+      this._startedAt = new Date(this._startedAt.getTime() - backMs);
+    return nowMs;
   }
 
   private _cancelTimer(): void {

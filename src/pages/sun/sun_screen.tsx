@@ -21,9 +21,16 @@ const ENOCHIAN = { primary: color.accent, secondary: color.lavender };
 const OUT_OF_TIME = { primary: color.gold, secondary: color.deepOrange };
 const LOCAL_TIME = { primary: color.cyan, secondary: color.blue };
 
-/** Drawn again when the local day changes: everything it shows is of that day. */
+/**
+ * Drawn again when the local date or the day of the year changes. The day of the year counts real
+ * time from 1 January's midnight, so where the offset differs from 1 January's it steps an hour away
+ * from midnight, at the hour where the two offsets meet.
+ */
 function GregorianCard({ gregorian }: { gregorian: ReadonlySignal<GregorianSolarTime> }) {
-  useRedrawnOn(() => `${gregorian.value.year}-${gregorian.value.month}-${gregorian.value.day}`);
+  useRedrawnOn(
+    () =>
+      `${gregorian.value.year}-${gregorian.value.month}-${gregorian.value.day} ${gregorian.value.dayOfYear}`,
+  );
   const g = gregorian.peek();
   const day = g.day;
   const monthFraction = day / g.daysInMonth;

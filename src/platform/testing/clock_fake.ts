@@ -9,6 +9,8 @@ interface Timer {
 /** A clock that moves only when told to, firing due timers in order. */
 export class FakeClock implements Clock {
   private nowMs: number;
+  /** How far the device clock has been set away from the time the timers run on. */
+  private setByMs = 0;
   private readonly timers = new Set<Timer>();
 
   constructor(startMs: number) {
@@ -16,7 +18,7 @@ export class FakeClock implements Clock {
   }
 
   now(): Date {
-    return new Date(this.nowMs);
+    return new Date(this.nowMs + this.setByMs);
   }
 
   get pendingTimers(): number {
@@ -34,6 +36,14 @@ export class FakeClock implements Clock {
   /** Moves the wall clock without firing anything, as a device clock jump would. */
   jump(deltaMs: number): void {
     this.nowMs += deltaMs;
+  }
+
+  /**
+   * Sets the device clock by `deltaMs` (back when negative), as the user or a time correction would:
+   * the timers keep their pace, since they do not run on the wall clock.
+   */
+  set(deltaMs: number): void {
+    this.setByMs += deltaMs;
   }
 
   /** Moves time forward, firing each due timer at its own instant. */

@@ -18,6 +18,8 @@ export interface TextFieldProps {
   onEnter?: () => void;
   maxLength?: number;
   id?: string;
+  /** Takes the focus when its dialog opens, so what is typed at once lands here. */
+  autoFocus?: boolean;
 }
 
 /** An outlined single-line text field, controlled by `value`. */
@@ -32,6 +34,7 @@ export function TextField({
   onEnter,
   maxLength,
   id,
+  autoFocus,
 }: TextFieldProps) {
   const ownId = useId();
   const inputId = id ?? ownId;
@@ -56,6 +59,7 @@ export function TextField({
         autoComplete="off"
         spellcheck={!numeric}
         maxLength={maxLength}
+        autofocus={autoFocus}
         onInput={(event) => {
           onChange(event.currentTarget.value);
           setEdits((count) => count + 1);

@@ -10,6 +10,26 @@ import "./moon_cards.css";
 const FULL_MOON_COLOR = palette.amber;
 const NEW_MOON_COLOR = palette.blue;
 
+/** An instant as the lunar layers write it, "2029-01-14T17:25 UTC". */
+const INSTANT = /(\d{4,}-\d{2}-\d{2}T\d{2}:\d{2} UTC)/;
+
+/** The text with each instant kept whole on its line; the words around it wrap as they must. */
+function BaseText({ text }: { text: ReadonlySignal<string> }) {
+  return (
+    <p class="moon-base__text">
+      {text.value.split(INSTANT).map((part, i) =>
+        i % 2 === 1 ? (
+          <span key={i} class="moon-base__instant">
+            {part}
+          </span>
+        ) : (
+          part
+        ),
+      )}
+    </p>
+  );
+}
+
 function BaseRow({
   color,
   mark,
@@ -28,15 +48,15 @@ function BaseRow({
       </span>
       <div class="moon-base__body">
         <p class="moon-base__caption">{caption}</p>
-        <p class="moon-base__text">{text}</p>
+        <BaseText text={text} />
       </div>
     </div>
   );
 }
 
 /**
- * The lunation counted from the last full moon and from the last new moon, with their instants. The
- * two texts are written into their text nodes when they change; the card itself is drawn once.
+ * The lunation counted from the last full moon and from the last new moon, with their instants. Each
+ * text is drawn again when it changes; the card itself is drawn once.
  */
 export function MoonBaseCard({ moment, root }: { moment: ReadonlySignal<Date>; root?: PartRoot }) {
   const unit = useComputed(() => LunarTimeUnit.fromDateTime(moment.value));
