@@ -2,17 +2,15 @@ import { BrowserAppLifecycle } from "../platform/app_lifecycle";
 import type { AppPorts } from "../platform/app_ports";
 import type { ServiceWorkerUpdates } from "../platform/app_updates";
 import { FetchAssetBundle } from "../platform/asset_bundle";
-import { WebAudioPlayer } from "../platform/audio_player";
 import { browserClock } from "../platform/clock";
 import { consoleDebugLog } from "../platform/debug_log";
 import { deferredMoonCalculator } from "../platform/deferred_moon_calculator";
+import { deferredSitAdapters } from "../platform/deferred_sit_adapters";
 import { BrowserHaptics } from "../platform/haptics";
 import { IndexedDbLatestWrites } from "../platform/latest_writes";
 import { BrowserLocationService } from "../platform/location_service";
-import { BrowserMediaSession } from "../platform/media_session";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
-import { ScreenWakeLock } from "../platform/wake_lock";
 import { browserWindowLocks } from "../platform/window_locks";
 
 /** The real platform, made once by the entry. */
@@ -30,12 +28,6 @@ export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdate
     moon: deferredMoonCalculator,
     haptics: new BrowserHaptics(),
     lifecycle: new BrowserAppLifecycle(),
-    mediaSession: new BrowserMediaSession(baseUrl),
-    createAudioPlayer: () => {
-      const player = new WebAudioPlayer({ baseUrl });
-      player.attach();
-      return player;
-    },
-    createWakeLock: () => new ScreenWakeLock(),
+    ...deferredSitAdapters(baseUrl),
   };
 }

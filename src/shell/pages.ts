@@ -1,4 +1,5 @@
 import { loadMoonCalculator } from "../platform/deferred_moon_calculator";
+import { loadSitAdapters } from "../platform/deferred_sit_adapters";
 import { LazyModule } from "../ui/lazy_module";
 import type { IconGlyph } from "../ui/material/icon";
 import { hourglassBottomIcon } from "../ui/material/icons/hourglass_bottom";
@@ -23,7 +24,10 @@ export interface PageEntry {
 export const moonPageCode = new LazyModule(() =>
   Promise.all([import("../pages/moon/moon_screen"), loadMoonCalculator()]).then(([page]) => page),
 );
-export const secondsPageCode = new LazyModule(() => import("../pages/seconds/seconds_screen"));
+// The Seconds page's code counts as arrived with the sit's sound, media controls and wake lock.
+export const secondsPageCode = new LazyModule(() =>
+  Promise.all([import("../pages/seconds/seconds_screen"), loadSitAdapters()]).then(([page]) => page),
+);
 
 /** Every page, in the order of the bottom bar. */
 export const PAGES: Readonly<Record<PageName, PageEntry>> = {
