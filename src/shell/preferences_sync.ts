@@ -1,5 +1,6 @@
 import { batch, effect } from "@preact/signals";
 import { errorText } from "../models/error_text";
+import { bellVolumeOf } from "../pages/seconds/bell_volume";
 import { ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
 import type { DebugLog } from "../platform/debug_log";
 import type { PreferencesProvider, PreferencesStore } from "../platform/preferences_store";
@@ -7,6 +8,7 @@ import type { NoticesModel } from "./notices_model";
 import type { PageModel } from "./page_model";
 import { DEFAULT_PAGE, type PageName, pageAt, storedNumberOf } from "./pages";
 import {
+  BELL_VOLUME_KEY,
   PREFERENCE_KEYS,
   type PreferenceKey,
   ROOM_TONE_KEY,
@@ -28,6 +30,12 @@ export interface StoredModels {
 function readRoomTone(store: PreferencesStore, fallback: RoomToneLevel): RoomToneLevel | undefined {
   const index = store.getInt(ROOM_TONE_KEY);
   return index === undefined ? undefined : (ROOM_TONE_LEVELS[index] ?? fallback);
+}
+
+/** The stored bell volume; a number out of range falls back to the default. */
+function readBellVolume(store: PreferencesStore): number | undefined {
+  const stored = store.getInt(BELL_VOLUME_KEY);
+  return stored === undefined ? undefined : bellVolumeOf(stored);
 }
 
 /** Whether the store holds the key; a store that cannot tell may hold it, so it is not written over. */
@@ -139,6 +147,12 @@ export class PreferencesSync {
       } catch (error) {
         failure ??= error;
       }
+      try {
+        const volume = readBellVolume(store);
+        if (volume !== undefined) settings.restoreBellVolume(volume);
+      } catch (error) {
+        failure ??= error;
+      }
       if (failure !== undefined) this.ports.log(`Error loading prefs: ${errorText(failure)}`);
     });
     this.#stops.push(store.subscribe((key) => this.#onStoredChange(store, key)));
@@ -175,6 +189,14 @@ export class PreferencesSync {
           throw error;
         }
       }
+      if (this.#unsaved.delete(BELL_VOLUME_KEY)) {
+        try {
+          await store.setInt(BELL_VOLUME_KEY, this.models.settings.bellVolume.peek());
+        } catch (error) {
+          this.#unsaved.add(BELL_VOLUME_KEY);
+          throw error;
+        }
+      }
     } catch (error) {
       this.ports.log(`Error saving prefs: ${errorText(error)}`);
       notices.saveFailed.value = true;
@@ -203,6 +225,10 @@ export class PreferencesSync {
       if ((key === undefined || key === ROOM_TONE_KEY) && !this.#unsaved.has(ROOM_TONE_KEY)) {
         const level = readRoomTone(store, settings.roomTone.peek());
         if (level !== undefined) settings.roomTone.value = level;
+      }
+      if ((key === undefined || key === BELL_VOLUME_KEY) && !this.#unsaved.has(BELL_VOLUME_KEY)) {
+        const volume = readBellVolume(store);
+        if (volume !== undefined) settings.restoreBellVolume(volume);
       }
     } catch {
       // A value this window cannot read is not followed; its own stays.
