@@ -1,4 +1,5 @@
-import { useModel } from "@preact/signals";
+import { type Signal, useModel } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import { formatOffset, type TimerProfile } from "../models/timer_profile";
 import { FilledButton, TextButton } from "../ui/material/buttons";
@@ -26,6 +27,47 @@ export interface ProfileEditorDialogProps {
   onClosed: (result: TimerProfile | null) => void;
 }
 
+/** A minutes and a seconds field side by side, with what ends the row after them. */
+function MinutesSecondsRow({
+  minutes,
+  seconds,
+  names,
+  onEnter,
+  children,
+}: {
+  minutes: Signal<string>;
+  seconds: Signal<string>;
+  /** The fields' names for screen readers, minutes first. */
+  names: [string, string];
+  onEnter?: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="profile-editor__input-row">
+      <TextField
+        {..._inputDecor("min", names[0])}
+        value={minutes.value}
+        onChange={(text) => (minutes.value = text)}
+        onEnter={onEnter}
+        numeric
+        align="center"
+      />
+      <span class="profile-editor__colon" aria-hidden="true">
+        :
+      </span>
+      <TextField
+        {..._inputDecor("sec", names[1])}
+        value={seconds.value}
+        onChange={(text) => (seconds.value = text)}
+        onEnter={onEnter}
+        numeric
+        align="center"
+      />
+      {children}
+    </div>
+  );
+}
+
 /** The settling-in before the start bell, typed as seconds or minutes and seconds. */
 function WarmUpField({ state }: { state: ProfileEditorModel }) {
   const id = useId();
@@ -42,27 +84,14 @@ function WarmUpField({ state }: { state: ProfileEditorModel }) {
         </span>
         <span class="profile-editor__hint">(before the start bell)</span>
       </div>
-      <div class="profile-editor__input-row">
-        <TextField
-          {..._inputDecor("min", "Warm-up minutes")}
-          value={state.warmUpMinutesText.value}
-          onChange={(text) => (state.warmUpMinutesText.value = text)}
-          numeric
-          align="center"
-        />
-        <span class="profile-editor__colon" aria-hidden="true">
-          :
-        </span>
-        <TextField
-          {..._inputDecor("sec", "Warm-up seconds")}
-          value={state.warmUpSecondsText.value}
-          onChange={(text) => (state.warmUpSecondsText.value = text)}
-          numeric
-          align="center"
-        />
+      <MinutesSecondsRow
+        minutes={state.warmUpMinutesText}
+        seconds={state.warmUpSecondsText}
+        names={["Warm-up minutes", "Warm-up seconds"]}
+      >
         {/* Keeps the fields as wide as the bell time fields above, under the add button. */}
         <span class="profile-editor__add-space" aria-hidden="true" />
-      </div>
+      </MinutesSecondsRow>
       <p
         id={`${id}-range`}
         class="profile-editor__range"
@@ -147,33 +176,19 @@ export function ProfileEditorDialog({ existing, open, onClosed }: ProfileEditorD
             ))}
           </ul>
         )}
-        <div class="profile-editor__input-row">
-          <TextField
-            {..._inputDecor("min", "Minutes")}
-            value={state.minutesText.value}
-            onChange={(text) => (state.minutesText.value = text)}
-            onEnter={() => state.addBell()}
-            numeric
-            align="center"
-          />
-          <span class="profile-editor__colon" aria-hidden="true">
-            :
-          </span>
-          <TextField
-            {..._inputDecor("sec", "Seconds")}
-            value={state.secondsText.value}
-            onChange={(text) => (state.secondsText.value = text)}
-            onEnter={() => state.addBell()}
-            numeric
-            align="center"
-          />
+        <MinutesSecondsRow
+          minutes={state.minutesText}
+          seconds={state.secondsText}
+          names={["Minutes", "Seconds"]}
+          onEnter={() => state.addBell()}
+        >
           <IconButton
             icon={addIcon}
             label="Add bell time"
             class="profile-editor__add"
             onClick={() => state.addBell()}
           />
-        </div>
+        </MinutesSecondsRow>
         <WarmUpField state={state} />
         <EndAtLastBellRow state={state} />
       </div>
