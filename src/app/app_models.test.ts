@@ -911,6 +911,54 @@ describe("room tone level", () => {
   });
 });
 
+describe("bell volume", () => {
+  test.each([
+    [{}, 100, []],
+    [{ secondsBellVolume: 0 }, 0, []],
+    [{ secondsBellVolume: 40 }, 40, []],
+    [{ secondsBellVolume: 101 }, 100, []],
+    [{ secondsBellVolume: -5 }, 100, []],
+    [{ secondsBellVolume: "loud" }, 100, ["Error loading prefs: "]],
+  ])("stored %j loads as %i", async (stored, volume, logged) => {
+    const { state, lines } = setup(stored);
+    await settle();
+    expect(state.settings.bellVolume.value).toBe(volume);
+    expect(lines.map((line) => line.slice(0, logged[0]?.length ?? 0))).toEqual(logged);
+    state.dispose();
+  });
+
+  test("a drag is heard at every step and stored once let go, after the ten keys", async () => {
+    const { state, storage } = setup();
+    await settle();
+    state.settings.setBellVolume(60, false);
+    state.settings.setBellVolume(25.4, false);
+    await settle();
+    expect([state.settings.bellVolume.value, storage.writes]).toEqual([25, []]);
+    state.settings.setBellVolume(25);
+    await settle();
+    expect(storage.writes).toEqual([...KEYS, "secondsBellVolume"]);
+    expect(storage.value("secondsBellVolume")).toBe(25);
+    storage.writes.length = 0;
+    // Dragged away and back, then let go where it was stored: nothing to write.
+    state.settings.setBellVolume(80, false);
+    state.settings.setBellVolume(25);
+    await settle();
+    expect(storage.writes).toEqual([]);
+    state.dispose();
+  });
+
+  test("another window's volume is followed", async () => {
+    const { storage, a, b } = twoWindows();
+    await settle();
+    a.settings.setBellVolume(30);
+    await settle();
+    announce(storage, "secondsBellVolume");
+    expect(b.settings.bellVolume.value).toBe(30);
+    a.dispose();
+    b.dispose();
+  });
+});
+
 describe("asking to keep the storage", () => {
   test("asked once, after the first save of a profile of the user's own", async () => {
     const { state, persistence } = setup();

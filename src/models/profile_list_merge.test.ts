@@ -23,6 +23,21 @@ describe("merging two lists grown from one", () => {
     const merged = mergeProfileLists([p("a", "A", [60])], [p("a", "A", [90])], [p("a", "A", [60]), p("y")]);
     expect(merged.map((profile) => profile.bellAtSeconds)).toEqual([[90], []]);
   });
+
+  test.each([
+    ["warm-up", { warmUpSeconds: 45 }],
+    ["ending at the last bell", { endsAtLastBell: true }],
+  ])(
+    "an edit of the %s alone is an edit, and wins over the other side's untouched copy",
+    (_label, option) => {
+      const base = new TimerProfile("a", "A", [60]);
+      const ours = new TimerProfile("a", "A", [60], option);
+      const [merged] = mergeProfileLists([base], [ours], [base]);
+      expect(merged).toBe(ours);
+      // And the other way round: their edit is taken when ours left the profile alone.
+      expect(mergeProfileLists([base], [base], [ours])[0]).toBe(ours);
+    },
+  );
 });
 
 describe("merging two windows' edits", () => {

@@ -4,6 +4,8 @@ function sameProfile(a: TimerProfile, b: TimerProfile): boolean {
   return (
     a.id === b.id &&
     a.name === b.name &&
+    a.warmUpSeconds === b.warmUpSeconds &&
+    a.endsAtLastBell === b.endsAtLastBell &&
     a.bellAtSeconds.length === b.bellAtSeconds.length &&
     a.bellAtSeconds.every((offset, i) => offset === b.bellAtSeconds[i])
   );

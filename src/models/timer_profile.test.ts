@@ -54,4 +54,57 @@ describe("TimerProfile", () => {
   ])("fails on %s", (_label, json) => {
     expect(() => TimerProfile.fromJson(json)).toThrow(TypeError);
   });
+
+  test("a profile with every default stores the three members of old, byte for byte", () => {
+    const texts = TimerProfile.defaults.map((profile) => JSON.stringify(profile.toJson()));
+    expect(texts).toEqual([
+      '{"id":"default_open","name":"Open Space","bellAtSeconds":[]}',
+      '{"id":"default_intervals","name":"5 Min Interval","bellAtSeconds":[300,600,900]}',
+      '{"id":"default_zen","name":"Zen Sit","bellAtSeconds":[60,180,360,900]}',
+    ]);
+    const explicit = new TimerProfile("a", "A", [60], { warmUpSeconds: 0, endsAtLastBell: false });
+    expect(JSON.stringify(explicit.toJson())).toBe('{"id":"a","name":"A","bellAtSeconds":[60]}');
+  });
+
+  test("warm-up and ending at the last bell are stored after the list and read back", () => {
+    const profile = new TimerProfile("a", "A", [30], { warmUpSeconds: 90, endsAtLastBell: true });
+    const text = JSON.stringify(profile.toJson());
+    expect(text).toBe('{"id":"a","name":"A","bellAtSeconds":[30],"warmUpSeconds":90,"endsAtLastBell":true}');
+    expect(TimerProfile.fromJson(JSON.parse(text))).toEqual(profile);
+  });
+
+  test.each([
+    ["absent", {}, 0, false],
+    ["null", { warmUpSeconds: null, endsAtLastBell: null }, 0, false],
+    ["both limits", { warmUpSeconds: 300, endsAtLastBell: false }, 300, false],
+    ["zero", { warmUpSeconds: 0, endsAtLastBell: true }, 0, true],
+    ["past five minutes", { warmUpSeconds: 301 }, 0, false],
+    ["negative", { warmUpSeconds: -10 }, 0, false],
+    ["fractional", { warmUpSeconds: 12.5 }, 0, false],
+    ["text", { warmUpSeconds: "30", endsAtLastBell: "true" }, 0, false],
+    ["a number for the switch", { warmUpSeconds: 20, endsAtLastBell: 1 }, 20, false],
+    ["a list and an object", { warmUpSeconds: [30], endsAtLastBell: {} }, 0, false],
+  ])(
+    "optional members %s: each reads as its default where it does not read",
+    (_label, extra, warmUp, ends) => {
+      const profile = TimerProfile.fromJson({ id: "a", name: "A", bellAtSeconds: [60, 120], ...extra });
+      expect([profile.id, profile.name, profile.bellAtSeconds]).toEqual(["a", "A", [60, 120]]);
+      expect(profile.warmUpSeconds).toBe(warmUp);
+      expect(profile.endsAtLastBell).toBe(ends);
+    },
+  );
+
+  test("a malformed list still fails however good the new members are", () => {
+    const json = { id: "a", name: "A", bellAtSeconds: [2.5], warmUpSeconds: 10, endsAtLastBell: true };
+    expect(() => TimerProfile.fromJson(json)).toThrow(TypeError);
+  });
+
+  test.each([
+    ["the latest offset, whatever the order", [600, 300, 0], true, 600],
+    ["none when switched off", [300, 600], false, undefined],
+    ["none without a bell after the start", [0], true, undefined],
+    ["none for an empty list", [], true, undefined],
+  ])("the ending bell: %s", (_label, offsets, ends, expected) => {
+    expect(new TimerProfile("a", "A", offsets, { endsAtLastBell: ends }).endingOffset).toBe(expected);
+  });
 });

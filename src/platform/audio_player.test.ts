@@ -48,6 +48,9 @@ class FakeParam {
   linearRampToValueAtTime(value: number, time: number) {
     this.steps.push(["ramp", value, time]);
   }
+  setTargetAtTime(value: number, time: number) {
+    this.steps.push(["glide", value, time]);
+  }
 }
 
 class FakeGain {
@@ -538,5 +541,45 @@ describe("WebAudioPlayer's room tone", () => {
     expect(tones()[0]?.stopped).toBe(true);
     player.roomTone(0.3);
     expect(tones()).toHaveLength(1);
+  });
+});
+
+describe("WebAudioPlayer's bell volume", () => {
+  test("every bell, planned or at once, sounds through one gain at the volume; the room tone does not", async () => {
+    const player = new WebAudioPlayer({ baseUrl: "/app/", now: () => 100_000 });
+    player.bellVolume(0.25);
+    player.warmUp();
+    await player.preload();
+    await context().resume();
+    player.roomTone(0.125);
+    await player.play(BELL_SOUNDS[0]);
+    player.plan([{ key: 60, sound: BELL_SOUNDS[1], dueMs: 160_000 }]);
+    const bells = context().sources.filter((source) => !source.loop);
+    expect(bells).toHaveLength(2);
+    const [bus] = bells.map((source) => source.output as FakeGain);
+    expect(bells.every((source) => source.output === bus)).toBe(true);
+    expect(bus?.gain.value).toBe(0.25);
+    await vi.waitFor(() => expect(context().sources.filter((source) => source.loop)).toHaveLength(1));
+    expect(context().sources.find((source) => source.loop)?.output).not.toBe(bus);
+
+    // A change glides from where the volume is now, for the bell sounding too.
+    player.bellVolume(1);
+    player.bellVolume(1);
+    expect(bus?.gain.steps).toEqual([["glide", 1, 1.5]]);
+  });
+
+  test.each([
+    [Number.NaN, 1],
+    [-0.5, 0],
+    [3, 1],
+  ])("a gain of %s is taken as %s", async (gain, taken) => {
+    const player = new WebAudioPlayer({ baseUrl: "/app/" });
+    player.bellVolume(0.5);
+    player.bellVolume(gain);
+    player.warmUp();
+    await context().resume();
+    await player.play(BELL_SOUNDS[0]);
+    const [bell] = context().sources;
+    expect((bell?.output as FakeGain | undefined)?.gain.value).toBe(taken);
   });
 });

@@ -53,6 +53,8 @@ export interface AudioPlayer {
    * off. Each change, the start and the end included, fades over about a second.
    */
   roomTone(gain: number): void;
+  /** Sets the loudness of every bell (a linear factor, 1 for full), a bell sounding now included. */
+  bellVolume(gain: number): void;
   dispose(): void;
 }
 
@@ -72,6 +74,8 @@ const GESTURES = ["pointerup", "keydown"] as const;
 const DRIFT_S = 0.001;
 /** The room tone comes and goes over this long, never with a click. */
 export const ROOM_TONE_FADE_S = 1;
+/** A change of the bells' volume glides over a few milliseconds, so a bell sounding never clicks. */
+const VOLUME_GLIDE_S = 0.015;
 
 const ignore = () => {};
 
@@ -105,6 +109,9 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The room tone's wanted gain, and its loop while one sounds or fades in. */
   private toneGain = 0;
   private tone: { source: AudioBufferSourceNode; level: GainNode } | undefined;
+  /** The bells' wanted gain, and the node every bell sounds through; the room tone has its own. */
+  private bellGain = 1;
+  private bellBus: GainNode | undefined;
   /** Started sources in order of their start on the audio clock. */
   private voices: Voice[] = [];
   private wanted: readonly PlannedBell[] = [];
@@ -189,6 +196,21 @@ export class WebAudioPlayer implements AudioPlayer {
     this.applyTone();
   }
 
+  bellVolume(gain: number): void {
+    const wanted = Number.isFinite(gain) ? Math.min(Math.max(gain, 0), 1) : 1;
+    if (wanted === this.bellGain) return;
+    this.bellGain = wanted;
+    const bus = this.bellBus;
+    const now = this.context?.currentTime;
+    if (!bus || now === undefined) return;
+    try {
+      bus.gain.cancelScheduledValues(now);
+      bus.gain.setTargetAtTime(wanted, now, VOLUME_GLIDE_S);
+    } catch {
+      // The bells keep the volume they had.
+    }
+  }
+
   dispose(): void {
     this.disposed = true;
     this.detach();
@@ -200,6 +222,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wanted = [];
     this.context?.close().catch(ignore);
     this.context = undefined;
+    this.bellBus = undefined;
     this.bytes.clear();
     this.buffers.clear();
     this.decodedBuffers.clear();
@@ -311,7 +334,7 @@ export class WebAudioPlayer implements AudioPlayer {
   ): void {
     const source = context.createBufferSource();
     source.buffer = buffer;
-    source.connect(context.destination);
+    source.connect(this.bells(context));
     source.start(when);
     const at = when || context.currentTime;
     this.voices.push({
@@ -368,6 +391,16 @@ export class WebAudioPlayer implements AudioPlayer {
       // A planned bell cut off has still sounded, and says so while the plan names it.
       return voice.key !== undefined && this.wanted.some((bell) => bell.key === voice.key);
     });
+  }
+
+  /** The node the bells sound through, at the wanted volume; made with the first bell. */
+  private bells(context: AudioContext): AudioNode {
+    if (!this.bellBus) {
+      this.bellBus = context.createGain();
+      this.bellBus.gain.value = this.bellGain;
+      this.bellBus.connect(context.destination);
+    }
+    return this.bellBus;
   }
 
   private audioContext(): AudioContext | undefined {

@@ -11,11 +11,8 @@ export const browserWindowLocks: WindowLocks = {
     if (typeof locks?.request !== "function") return task();
     let started = false;
     return locks
-      .request(name, async () => {
+      .request(name, () => {
         started = true;
-        // The lock may be granted before the last holder's writes reach this window's copy of the
-        // store; a turn of the event loop lets the messages already on their way land first.
-        await new Promise((resolve) => setTimeout(resolve, 0));
         return task();
       })
       .catch((error: unknown) => {

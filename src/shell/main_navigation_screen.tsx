@@ -148,6 +148,7 @@ function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_s
       activeIndex={profiles.activeIndex}
       onProfileChanged={(i) => profiles.select(i)}
       roomTone={settings.roomTone}
+      bellVolume={settings.bellVolume}
       onSitChanged={(inProgress) => profiles.sitChanged(inProgress)}
     />
   );

@@ -30,8 +30,11 @@ export const UNREADABLE_PROFILES_KEY = "profilesUnreadable";
  */
 export const ROOM_TONE_KEY = "secondsRoomTone";
 
+/** The bells' volume as a whole percent, written only once the user moves it, like the room tone. */
+export const BELL_VOLUME_KEY = "secondsBellVolume";
+
 /** A key the app writes. */
-export type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY;
+export type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY | typeof BELL_VOLUME_KEY;
 
 /** Marks keys as changed by the user and starts a save of everything not stored yet. */
 export type Persist = (keys: readonly StoredKey[]) => void;

@@ -1,5 +1,6 @@
 import { batch, effect } from "@preact/signals";
 import { errorText } from "../models/error_text";
+import { bellVolumeOf } from "../pages/seconds/bell_volume";
 import { ROOM_TONE_LEVELS, type RoomToneLevel } from "../pages/seconds/room_tone_level";
 import type { DebugLog } from "../platform/debug_log";
 import type { LatestWrites } from "../platform/latest_writes";
@@ -9,6 +10,7 @@ import type { NoticesModel } from "./notices_model";
 import type { PageModel } from "./page_model";
 import { DEFAULT_PAGE, type PageName, pageAt, storedNumberOf } from "./pages";
 import {
+  BELL_VOLUME_KEY,
   PREFERENCE_KEYS,
   type PreferenceKey,
   ROOM_TONE_KEY,
@@ -33,6 +35,12 @@ export interface StoredModels {
 function readRoomTone(store: PreferencesStore, fallback: RoomToneLevel): RoomToneLevel | undefined {
   const index = store.getInt(ROOM_TONE_KEY);
   return index === undefined ? undefined : (ROOM_TONE_LEVELS[index] ?? fallback);
+}
+
+/** The stored bell volume; a number out of range falls back to the default. */
+function readBellVolume(store: PreferencesStore): number | undefined {
+  const stored = store.getInt(BELL_VOLUME_KEY);
+  return stored === undefined ? undefined : bellVolumeOf(stored);
 }
 
 /** Whether the store holds the key; a store that cannot tell may hold it, so it is not written over. */
@@ -159,6 +167,12 @@ export class PreferencesSync {
       } catch (error) {
         failure ??= error;
       }
+      try {
+        const volume = readBellVolume(store);
+        if (volume !== undefined) settings.restoreBellVolume(volume);
+      } catch (error) {
+        failure ??= error;
+      }
       if (failure !== undefined) this.ports.log(`Error loading prefs: ${errorText(failure)}`);
     });
     this.#stops.push(store.subscribe((key) => this.#onStoredChange(store, key)));
@@ -213,6 +227,14 @@ export class PreferencesSync {
         throw error;
       }
     }
+    if (this.#unsaved.delete(BELL_VOLUME_KEY)) {
+      try {
+        await store.setInt(BELL_VOLUME_KEY, this.models.settings.bellVolume.peek());
+      } catch (error) {
+        this.#unsaved.add(BELL_VOLUME_KEY);
+        throw error;
+      }
+    }
   }
 
   async #write(store: PreferencesStore, key: PreferenceKey): Promise<void> {
@@ -244,6 +266,10 @@ export class PreferencesSync {
       if ((key === undefined || key === ROOM_TONE_KEY) && !this.#ownKeys.has(ROOM_TONE_KEY)) {
         const level = readRoomTone(store, settings.roomTone.peek());
         if (level !== undefined) settings.roomTone.value = level;
+      }
+      if ((key === undefined || key === BELL_VOLUME_KEY) && !this.#ownKeys.has(BELL_VOLUME_KEY)) {
+        const volume = readBellVolume(store);
+        if (volume !== undefined) settings.restoreBellVolume(volume);
       }
     } catch {
       // A value this window cannot read is not followed; its own stays.

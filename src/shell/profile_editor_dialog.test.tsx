@@ -32,7 +32,10 @@ describe("profile editor", () => {
     const hints = within(dialog)
       .getAllByRole("textbox")
       .map((field) => field.getAttribute("placeholder"));
-    expect(hints).toEqual(["e.g. Morning Sit", "min", "sec"]);
+    expect(hints).toEqual(["e.g. Morning Sit", "min", "sec", "min", "sec"]);
+    expect(within(dialog).getByRole("group", { name: "Warm-up" })).toBeTruthy();
+    const ends = within(dialog).getByRole("switch", { name: "End at last bell" });
+    expect(ends.getAttribute("aria-checked")).toBe("false");
     expect(screen.queryByRole("list", { name: "Bell times" })).toBeNull();
   });
 
@@ -84,5 +87,35 @@ describe("profile editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(onClosed).toHaveBeenCalledExactlyOnceWith(null);
     expect(zen.bellAtSeconds).toEqual([60, 180, 360, 900]);
+  });
+
+  test("a warm-up and the end at the last bell are shown for editing and saved with the profile", () => {
+    const sit = new TimerProfile("7", "Evening", [600], { warmUpSeconds: 90, endsAtLastBell: true });
+    const { onClosed } = open(sit);
+    expect(screen.getByRole("textbox", { name: "Warm-up minutes" })).toHaveProperty("value", "1");
+    expect(screen.getByRole("textbox", { name: "Warm-up seconds" })).toHaveProperty("value", "30");
+    expect(screen.getByRole("switch", { name: "End at last bell" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    type("Warm-up minutes", "");
+    type("Warm-up seconds", "45");
+    fireEvent.click(screen.getByRole("switch", { name: "End at last bell" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    const saved = onClosed.mock.calls[0]?.[0];
+    expect([saved?.id, saved?.warmUpSeconds, saved?.endsAtLastBell]).toEqual(["7", 45, false]);
+  });
+
+  test("a warm-up past five minutes is named in red and keeps the dialog open until it is shortened", () => {
+    const { onClosed } = open(null);
+    type("Profile name", "Long");
+    type("Warm-up minutes", "5");
+    type("Warm-up seconds", "1");
+    expect(screen.getByRole("alert").textContent).toBe("A warm-up lasts up to 5 minutes");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onClosed).not.toHaveBeenCalled();
+    type("Warm-up seconds", "0");
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onClosed.mock.calls[0]?.[0]?.warmUpSeconds).toBe(300);
   });
 });

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { formatOffset, TimerProfile } from "../models/timer_profile";
 import { FakeClock } from "../platform/testing/clock_fake";
-import { editorTitle, ProfileEditorModel, readWholeNumber } from "./profile_editor_state";
+import { editorTitle, ProfileEditorModel, readWholeNumber, warmUpTexts } from "./profile_editor_state";
 
 const NOW = Date.UTC(2025, 3, 10, 10, 15, 0, 250);
 const zen = () => new TimerProfile("default_zen", "Zen Sit", [60, 180, 360, 900]);
@@ -161,5 +161,39 @@ describe("save", () => {
     const state = editor();
     state.nameText.value = "Silence";
     expect(state.save()?.bellAtSeconds).toEqual([]);
+  });
+});
+
+describe("the warm-up fields", () => {
+  test.each([
+    [0, "", ""],
+    [45, "", "45"],
+    [60, "1", "0"],
+    [300, "5", "0"],
+  ])("%i seconds shows as %j : %j", (seconds, minutes, rest) => {
+    expect(warmUpTexts(seconds)).toEqual({ minutes, seconds: rest });
+  });
+
+  test.each([
+    ["", "", 0],
+    ["", "90", 90],
+    ["1", "30", 90],
+    ["5", "", 300],
+    ["4", "60", 300],
+    ["5", "1", undefined],
+    ["-1", "30", undefined],
+    ["x", "20", 20],
+  ])("minutes %j and seconds %j read as %s", (minutes, seconds, total) => {
+    const state = editor();
+    state.warmUpMinutesText.value = minutes;
+    state.warmUpSecondsText.value = seconds;
+    expect(state.warmUpSeconds.value).toBe(total);
+    state.nameText.value = "Sit";
+    expect(state.save()?.warmUpSeconds).toBe(total);
+  });
+
+  test("a built-in profile saved untouched keeps its stored text", () => {
+    const saved = editor(zen()).save();
+    expect(JSON.stringify(saved?.toJson())).toBe(JSON.stringify(zen().toJson()));
   });
 });

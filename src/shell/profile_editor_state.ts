@@ -1,5 +1,5 @@
-import { createModel, signal } from "@preact/signals";
-import { TimerProfile } from "../models/timer_profile";
+import { computed, createModel, signal } from "@preact/signals";
+import { MAX_WARM_UP_SECONDS, TimerProfile } from "../models/timer_profile";
 import { trimWhiteSpace } from "../models/white_space";
 import type { Clock } from "../platform/clock";
 
@@ -17,6 +17,13 @@ export function readWholeNumber(text: string): number {
   return match?.[1] ? Number(match[1]) || 0 : 0;
 }
 
+/** A warm-up as the editor's two fields show it: empty for none, the seconds alone under a minute. */
+export function warmUpTexts(seconds: number): { minutes: string; seconds: string } {
+  if (seconds <= 0) return { minutes: "", seconds: "" };
+  const minutes = Math.floor(seconds / 60);
+  return { minutes: minutes > 0 ? String(minutes) : "", seconds: String(seconds % 60) };
+}
+
 export const editorTitle = (existing: TimerProfile | null): string =>
   existing ? "Edit Profile" : "New Profile";
 
@@ -26,11 +33,25 @@ export const ProfileEditorModel = createModel((existing: TimerProfile | null, cl
   const bells = signal<readonly number[]>([...(existing?.bellAtSeconds ?? [])]);
   const minutesText = signal("");
   const secondsText = signal("");
+  const warmUp = warmUpTexts(existing?.warmUpSeconds ?? 0);
+  const warmUpMinutesText = signal(warmUp.minutes);
+  const warmUpSecondsText = signal(warmUp.seconds);
+  const endsAtLastBell = signal(existing?.endsAtLastBell ?? false);
+  /** The warm-up typed, seconds carrying into the minutes as for a bell time; none past five minutes. */
+  const warmUpSeconds = computed(() => {
+    const total = readWholeNumber(warmUpMinutesText.value) * 60 + readWholeNumber(warmUpSecondsText.value);
+    return Number.isSafeInteger(total) && total >= 0 && total <= MAX_WARM_UP_SECONDS ? total : undefined;
+  });
   return {
     nameText,
     bells,
     minutesText,
     secondsText,
+    warmUpMinutesText,
+    warmUpSecondsText,
+    endsAtLastBell,
+    /** Whole seconds from 0 to five minutes, or none while the fields hold more (or less). */
+    warmUpSeconds,
     /** Seconds of 60 or more carry into the minutes; a total below 0 is refused and the fields keep their text. */
     addBell: () => {
       const total = readWholeNumber(minutesText.peek()) * 60 + readWholeNumber(secondsText.peek());
@@ -44,12 +65,19 @@ export const ProfileEditorModel = createModel((existing: TimerProfile | null, cl
       const at = bells.peek().indexOf(offset);
       if (at >= 0) bells.value = bells.peek().filter((_, i) => i !== at);
     },
-    /** The profile to hand back, or null while the name is blank (the dialog then stays open). */
+    /**
+     * The profile to hand back, or null while the name is blank or the warm-up out of range (the
+     * dialog then stays open, the warm-up's range shown in red).
+     */
     save: (): TimerProfile | null => {
       const name = trimWhiteSpace(nameText.peek());
-      if (name === "") return null;
+      const warmUp = warmUpSeconds.peek();
+      if (name === "" || warmUp === undefined) return null;
       const id = existing?.id ?? String(clock.now().getTime());
-      return new TimerProfile(id, name, bells.peek());
+      return new TimerProfile(id, name, bells.peek(), {
+        warmUpSeconds: warmUp,
+        endsAtLastBell: endsAtLastBell.peek(),
+      });
     },
   };
 });

@@ -165,3 +165,20 @@ describe("room tone row", () => {
     expect(owner.persisted).toEqual([["secondsRoomTone"], ["secondsRoomTone"]]);
   });
 });
+
+describe("bell volume", () => {
+  test("a slider named Bell Volume at 100%; a drag is heard at once and stored once let go", () => {
+    const owner = open(TimerProfile.defaults, 1);
+    const slider = screen.getByRole("slider", { name: "Bell Volume" });
+    expect([slider.getAttribute("aria-valuetext"), (slider as HTMLInputElement).value]).toEqual([
+      "100%",
+      "100",
+    ]);
+    fireEvent.input(slider, { target: { value: "40" } });
+    expect([owner.settings.bellVolume.value, owner.persisted]).toEqual([40, []]);
+    fireEvent.input(slider, { target: { value: "25" } });
+    fireEvent.change(slider, { target: { value: "25" } });
+    expect([owner.settings.bellVolume.value, owner.persisted]).toEqual([25, [["secondsBellVolume"]]]);
+    expect(slider.getAttribute("aria-valuetext")).toBe("25%");
+  });
+});

@@ -12,6 +12,7 @@ import { deleteIcon } from "../ui/material/icons/delete";
 import { editIcon } from "../ui/material/icons/edit";
 import { historyIcon } from "../ui/material/icons/history";
 import { SegmentedButton } from "../ui/material/segmented_button";
+import { Slider } from "../ui/material/slider";
 import { OptionRow } from "./option_sheets";
 import { ProfileEditorDialog } from "./profile_editor_dialog";
 import { openEditor, type ProfileSheetModals, resetToDefaults } from "./seconds_menu_sheet_state";
@@ -169,6 +170,37 @@ function RoomToneRow({
   );
 }
 
+const percentText = (percent: number) => `${percent}%`;
+
+/** How loud every bell rings, the test bell included; the room tone keeps its own level. */
+function BellVolumeRow({
+  value,
+  onChange,
+}: {
+  value: number;
+  onChange: (percent: number, settled: boolean) => void;
+}) {
+  return (
+    <OptionRow
+      title="Bell Volume"
+      subtitle="How loud the bells ring, the test bell too"
+      emoji="🔔"
+      accent={color.accent}
+      stacked
+      control={(ids) => (
+        <Slider
+          value={value}
+          onInput={(percent) => onChange(percent, false)}
+          onChange={(percent) => onChange(percent, true)}
+          valueText={percentText}
+          labelledBy={ids.title}
+          describedBy={ids.subtitle}
+        />
+      )}
+    />
+  );
+}
+
 /** The timer profiles: pick the active one, add, edit, delete, or put back the built-in three. */
 export function SecondsMenuSheet({ headingId }: { headingId: string }) {
   const { profiles: store, settings } = useShellModels();
@@ -210,6 +242,10 @@ export function SecondsMenuSheet({ headingId }: { headingId: string }) {
         ))}
       </ul>
       <div class="profiles-sheet__room-tone">
+        <BellVolumeRow
+          value={settings.bellVolume.value}
+          onChange={(percent, settled) => settings.setBellVolume(percent, settled)}
+        />
         <RoomToneRow value={settings.roomTone.value} onChange={(level) => settings.setRoomTone(level)} />
       </div>
       {editor && (

@@ -73,7 +73,7 @@ test.describe("keyboard focus", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.type("2");
     await expect(name).toHaveValue("Dusk");
-    await expect(editor.getByRole("textbox", { name: "Minutes" })).toHaveValue("2");
+    await expect(editor.getByRole("textbox", { name: "Minutes", exact: true })).toHaveValue("2");
   });
 
   test("the lock screen keeps the focus on Tab, shows it plainly, and Enter twice unlocks", async ({

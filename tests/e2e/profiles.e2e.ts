@@ -114,13 +114,13 @@ test("New with 1 and 90 and a refused -1 and 30, then Save, appends the profile 
   await field(dialog, "Seconds", "90");
   await dialog.getByRole("button", { name: "Add bell time" }).click();
   await expect(dialog.getByRole("listitem")).toHaveText(["🔔 02:30"]);
-  await expect(dialog.getByRole("textbox", { name: "Minutes" })).toHaveValue("");
+  await expect(dialog.getByRole("textbox", { name: "Minutes", exact: true })).toHaveValue("");
 
   await field(dialog, "Minutes", "-1");
   await field(dialog, "Seconds", "30");
   await dialog.getByRole("button", { name: "Add bell time" }).click();
   await expect(dialog.getByRole("listitem")).toHaveText(["🔔 02:30"]);
-  await expect(dialog.getByRole("textbox", { name: "Minutes" })).toHaveValue("-1");
+  await expect(dialog.getByRole("textbox", { name: "Minutes", exact: true })).toHaveValue("-1");
   await expect(dialog.getByRole("textbox", { name: "Seconds", exact: true })).toHaveValue("30");
 
   await dialog.getByRole("button", { name: "Save" }).click();

@@ -114,7 +114,7 @@ export const SCENES: readonly Scene[] = [
     await page.getByRole("button", { name: "Options" }).click();
     await topDialog(page).getByRole("button", { name: "Edit profile" }).click();
     await expect(topDialog(page)).toHaveAccessibleName("Edit Profile");
-    await topDialog(page).getByRole("textbox", { name: "Minutes" }).focus();
+    await topDialog(page).getByRole("textbox", { name: "Minutes", exact: true }).focus();
     await page.keyboard.type("25");
     await page.keyboard.press("Enter");
     await expect(topDialog(page).getByRole("listitem")).toHaveCount(41);

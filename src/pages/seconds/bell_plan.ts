@@ -34,13 +34,28 @@ export function offsetsAhead({ offsets, elapsed, rung }: SitPosition): number[] 
     .sort((a, b) => a - b);
 }
 
-/** Every bell due within the plan-ahead window from `nowMs`, each with its rotation sound. */
+/**
+ * The start bell is still to come only while a warm-up runs: a sit without one rings it on Play. It
+ * is planned under the offset 0, which never rings by itself.
+ */
+const startBellAhead = (sit: SitPosition): boolean => !sit.rung.has(0);
+
+/** Whether any bell is still to ring in this sit, the start bell included. */
+export const hasBellAhead = (sit: SitPosition): boolean =>
+  startBellAhead(sit) || offsetsAhead(sit).length > 0;
+
+/**
+ * Every bell due within the plan-ahead window from `nowMs`: the start bell ending a warm-up, then the
+ * offsets, each with its rotation sound. The count is below 0 during the warm-up, so every offset
+ * counts from the start bell.
+ */
 export function plannedBells(sit: SitPosition, nowMs: number): PlannedBell[] {
-  const bells: PlannedBell[] = [];
-  for (const [i, offset] of offsetsAhead(sit).entries()) {
-    const dueMs = sit.startedAtMs + (offset - sit.elapsedAtStart) * 1000;
-    if (dueMs - nowMs > PLAN_AHEAD_MS) break;
-    bells.push({ key: offset, sound: rotationSound(sit.bellIndex + i), dueMs });
-  }
-  return bells;
+  const dueMs = (offset: number) => sit.startedAtMs + (offset - sit.elapsedAtStart) * 1000;
+  const ahead = offsetsAhead(sit).map((offset, i) => ({
+    key: offset,
+    sound: rotationSound(sit.bellIndex + i),
+    dueMs: dueMs(offset),
+  }));
+  if (startBellAhead(sit)) ahead.unshift({ key: 0, sound: START_BELL, dueMs: dueMs(0) });
+  return ahead.filter((bell) => bell.dueMs - nowMs <= PLAN_AHEAD_MS);
 }

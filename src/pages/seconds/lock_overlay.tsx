@@ -19,6 +19,8 @@ const POINTER_CLICK_MS = 1000;
 export interface LockOverlayProps {
   /** The sit's count in seconds. */
   elapsed: ReadonlySignal<number>;
+  /** The words under the time; "witness and breathe" unless given. */
+  words?: ReadonlySignal<string>;
   /** The breath the glow and the faint texts follow. */
   breath: { clock: RepeatingClock; value: CurvedValue };
   onUnlock: () => void;
@@ -66,7 +68,7 @@ function useLockedDialog() {
 }
 
 /** The dark lock screen above the whole app: the running time, a breathing glow, and only a double tap opens it. */
-export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
+export function LockOverlay({ elapsed, words, breath, onUnlock }: LockOverlayProps) {
   const dialog = useLockedDialog();
   // Written into its text node each second; the overlay itself is not drawn again.
   const time = useComputed(() => formatMinutesSeconds(elapsed.value));
@@ -113,7 +115,7 @@ export function LockOverlay({ elapsed, breath, onUnlock }: LockOverlayProps) {
       <div class="lock-overlay__safe lock-overlay__face">
         <Icon icon={lockOutlineIcon} size={30} class="lock-overlay__icon breathes" />
         <span class="lock-overlay__time tabular-nums">{time}</span>
-        <span class="lock-overlay__words breathes">witness and breathe</span>
+        <span class="lock-overlay__words breathes">{words ?? "witness and breathe"}</span>
         {/* Said by the control's name instead, where a double tap is one activation. */}
         <span class="lock-overlay__hint" aria-hidden="true">
           Double-tap to unlock

@@ -27,6 +27,7 @@ import {
 } from "./seconds_animations";
 import { type SecondsInputs, SecondsScreenState } from "./seconds_screen_state";
 import {
+  faceTime,
   formatMinutesSeconds,
   nextBellShown,
   nextBellText,
@@ -98,7 +99,7 @@ function ProfileChips({
  * into their text node and path in place.
  */
 function TimerFace({ state }: { state: SecondsScreenState }) {
-  const count = useComputed(() => formatMinutesSeconds(state._elapsed));
+  const count = useComputed(() => faceTime(state));
   const progress = useComputed(() => ringProgress(state));
   return (
     <div class="seconds-face" data-status={state._status}>
@@ -112,7 +113,11 @@ function TimerFace({ state }: { state: SecondsScreenState }) {
         <ArcPainter progress={progress} color={color.cyan} size={FACE_SIZE} track={false} />
       </div>
       <div class="seconds-face__center">
-        <p class="seconds-face__time tabular-nums" role="timer">
+        <p
+          class="seconds-face__time tabular-nums"
+          role="timer"
+          aria-label={state._warmUpLeft > 0 ? "Warm-up" : undefined}
+        >
           {count}
         </p>
         <p class="seconds-face__status">{statusWord(state)}</p>
@@ -197,6 +202,9 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
   if (offsets.length === 0) return null;
   const total = scheduleTotal(state);
   const rungCount = offsets.filter((offset) => state._rung.has(offset)).length;
+  const ending = state._profile?.endingOffset;
+  // A list may repeat its last offset: only its first entry is marked.
+  const endAt = ending === undefined ? -1 : offsets.indexOf(ending);
   return (
     <section class="seconds-schedule" aria-label="Bell schedule">
       <h2 class="seconds-schedule__title">BELL SCHEDULE</h2>
@@ -213,6 +221,7 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
             key={i}
             class="seconds-schedule__marker"
             data-rung={state._rung.has(offset) ? "true" : "false"}
+            data-end={i === endAt ? "true" : undefined}
             style={{ "--at": String(offset / total) }}
           />
         ))}
@@ -226,6 +235,7 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
           >
             <span aria-hidden="true">🔔</span>
             {formatMinutesSeconds(offset)}
+            {i === endAt && <span class="seconds-schedule__end">end</span>}
           </li>
         ))}
       </ul>
@@ -263,6 +273,11 @@ export function SecondsScreen({
   const shown = useContext(PageShownContext);
   useEffect(() => (shown ? whenIdle(() => state.warmUpAudio()) : undefined), [shown, state]);
   const flash = state._bellFlashes;
+  // The lock screen shows what the face does: the warm-up counting down, then the sit.
+  const lockTime = useComputed(() => (state._warmUpLeft > 0 ? state._warmUpLeft : state._elapsed));
+  const lockWords = useComputed(() =>
+    state._warmUpLeft > 0 ? "settling in" : state._complete ? "complete" : "witness and breathe",
+  );
 
   return (
     <div class="seconds-screen" style={CLOCK_STYLE}>
@@ -290,7 +305,8 @@ export function SecondsScreen({
       {state._lockEntry && (
         <LockOverlay
           key={state._lockEntry.id}
-          elapsed={state.elapsed}
+          elapsed={lockTime}
+          words={lockWords}
           breath={LOCK_BREATH}
           onUnlock={() => state._unlockScreen()}
         />

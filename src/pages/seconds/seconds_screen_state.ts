@@ -1,4 +1,4 @@
-import { batch, effect, type ReadonlySignal, signal, untracked } from "@preact/signals";
+import { batch, effect, type ReadonlySignal, untracked } from "@preact/signals";
 import type { TimerProfile } from "../../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
 import type { AudioPlayer, BellSound } from "../../platform/audio_player";
@@ -6,8 +6,11 @@ import type { Cancel, Clock } from "../../platform/clock";
 import type { Haptics } from "../../platform/haptics";
 import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
-import { offsetsAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
+import { hasBellAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
+import { bellGain, DEFAULT_BELL_VOLUME } from "./bell_volume";
 import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import type { SitEnd } from "./sit_course";
+import { SitFields } from "./sit_fields";
 import { WallClockWatch } from "./wall_clock_watch";
 
 /** What the page is given by its owner: the profiles, the active one, the room tone's level. */
@@ -18,8 +21,12 @@ export interface SecondsInputs {
   activeIndex: ReadonlySignal<number>;
   /** How loud the room tone under a sit plays. */
   roomTone: ReadonlySignal<RoomToneLevel>;
+  /** How loud every bell rings, the test bell included, as a percent; full when not given. */
+  bellVolume?: ReadonlySignal<number>;
   /** Asks the owner to make another profile active. */
   onProfileChanged: (index: number) => void;
+  /** Told when a sit ends, and how; a sit that never started tells nothing. */
+  onSitEnded?: (end: SitEnd) => void;
 }
 
 interface InputValues {
@@ -37,12 +44,7 @@ export interface SecondsPorts {
   createWakeLock: () => WakeLock;
 }
 
-/** The lock screen while it is shown; the view draws it in the layer above the whole app. */
-export interface LockEntry {
-  readonly id: number;
-}
-
-export type TimerStatus = "ready" | "running" | "paused";
+export type TimerStatus = "ready" | "settling" | "running" | "paused" | "complete";
 
 const TICK_MS = 200;
 /** A start bell later than this after the tap no longer moves the start of the count. */
@@ -56,39 +58,12 @@ function withOffset(set: ReadonlySet<number>, offset: number): ReadonlySet<numbe
  * The count-up sit: started with a bell, counted in whole seconds on the wall clock, ringing the active
  * profile's offsets in the bell rotation, caught up on return to the foreground.
  */
-export class SecondsScreenState {
-  /** The whole seconds counted; the lock screen follows it on its own. */
-  readonly elapsed = signal(0);
-  readonly #running = signal(false);
-  readonly #paused = signal(false);
-  readonly #rung = signal<ReadonlySet<number>>(new Set());
-  readonly #lockEntry = signal<LockEntry | undefined>(undefined);
-  /** How many bell flashes have started; the view runs the flash afresh on each new one. */
-  readonly #bellFlashes = signal(0);
+export class SecondsScreenState extends SitFields {
   _timer: Cancel | undefined;
   _startedAt: Date | undefined;
   _elapsedAtStart = 0;
   _bellIndex = 0;
   readonly _player: AudioPlayer;
-
-  get _elapsed(): number {
-    return this.elapsed.value;
-  }
-  get _running(): boolean {
-    return this.#running.value;
-  }
-  get _paused(): boolean {
-    return this.#paused.value;
-  }
-  get _rung(): ReadonlySet<number> {
-    return this.#rung.value;
-  }
-  get _lockEntry(): LockEntry | undefined {
-    return this.#lockEntry.value;
-  }
-  get _bellFlashes(): number {
-    return this.#bellFlashes.value;
-  }
 
   private readonly ports: SecondsPorts;
   private stopFollowingInputs: (() => void) | undefined;
@@ -96,8 +71,6 @@ export class SecondsScreenState {
   private unsubscribeResumed: Unsubscribe | undefined;
   private readonly wallClock = new WallClockWatch();
   private mounted = true;
-  /** Numbers each lock screen, so every one is drawn afresh. */
-  private locks = 0;
   /** The system's media buttons act on the sit as the page's own do. */
   private readonly mediaActions: SitActions = {
     play: () => this._start(),
@@ -109,6 +82,7 @@ export class SecondsScreenState {
     ports: SecondsPorts,
     private readonly inputs: SecondsInputs,
   ) {
+    super();
     this.ports = ports;
     this._player = ports.createAudioPlayer();
     this.wakeLock = ports.createWakeLock();
@@ -128,6 +102,7 @@ export class SecondsScreenState {
     let seen = this.props;
     this.stopFollowingInputs = effect(() => {
       const next = this.#inputValues();
+      this._player.bellVolume(bellGain(this.inputs.bellVolume?.value ?? DEFAULT_BELL_VOLUME));
       const old = seen;
       seen = next;
       untracked(() => this.#onInputs(old, next));
@@ -150,7 +125,7 @@ export class SecondsScreenState {
     this._player.dispose();
     this.ports.mediaSession.show(undefined, this.mediaActions);
     this.wakeLock.dispose();
-    this.#lockEntry.value = undefined;
+    this._lockEntry = undefined;
   }
 
   get _profile(): TimerProfile | undefined {
@@ -158,7 +133,8 @@ export class SecondsScreenState {
   }
 
   get _status(): TimerStatus {
-    return this._running ? "running" : this._paused ? "paused" : "ready";
+    if (this._running) return this.course.settling ? "settling" : "running";
+    return this._paused ? "paused" : this.course.complete ? "complete" : "ready";
   }
 
   get _canReset(): boolean {
@@ -198,16 +174,20 @@ export class SecondsScreenState {
   /** Starts from ready with the start bell, or resumes a paused sit without one. */
   _start(): void {
     if (this._running) return;
-    const ringStart = !this._paused && !this._rung.has(0);
+    if (this.course.complete) this._reset();
+    const fromReady = !this._paused && !this._rung.has(0);
+    const ringStart = fromReady && !this._profile?.warmUpSeconds;
     const startBell = ringStart ? this._ringBell({ asset: START_BELL }) : undefined;
     const startedAt = this.ports.clock.now();
     this.wallClock.restart(startedAt.getTime());
     batch(() => {
-      if (ringStart) this.#rung.value = withOffset(this._rung, 0);
+      if (fromReady) this.course.begin(this._profile);
+      if (ringStart) this._rung = withOffset(this._rung, 0);
       this._startedAt = startedAt;
-      this._elapsedAtStart = this._elapsed;
-      this.#running.value = true;
-      this.#paused.value = false;
+      // During the warm-up the count is below 0, so every offset still counts from the start bell.
+      this._elapsedAtStart = this._elapsed - this.course.left.value;
+      this._running = true;
+      this._paused = false;
     });
     this.wakeLock.enable();
     this._cancelTimer();
@@ -235,8 +215,8 @@ export class SecondsScreenState {
     // A bell due in the last fraction of a second still rings, or it would be lost on resume.
     if (this._startedAt) this._countTo(this._elapsedNow(this._startedAt), true);
     batch(() => {
-      this.#running.value = false;
-      this.#paused.value = true;
+      this._running = false;
+      this._paused = true;
     });
     this._plan();
     this._showMediaSession();
@@ -245,11 +225,13 @@ export class SecondsScreenState {
 
   _reset(): void {
     this._cancelTimer();
+    const ended = this.course.ending("stopped", this._elapsed, this.ports.clock.now());
     batch(() => {
-      this.elapsed.value = 0;
-      this.#running.value = false;
-      this.#paused.value = false;
-      this.#rung.value = new Set();
+      this.course.clear();
+      this._elapsed = 0;
+      this._running = false;
+      this._paused = false;
+      this._rung = new Set();
       this._bellIndex = 0;
       this._startedAt = undefined;
       this._elapsedAtStart = 0;
@@ -258,6 +240,7 @@ export class SecondsScreenState {
     this._showMediaSession();
     this.wakeLock.disable();
     this._unlockScreen();
+    if (ended) this.inputs.onSitEnded?.(ended);
   }
 
   /** One bell now: a buzz and the flash while in view, and the sound, which cuts off the one before. */
@@ -267,26 +250,11 @@ export class SecondsScreenState {
     const shown = this.ports.lifecycle.visible;
     if (shown) this.ports.haptics.vibrate("medium");
     batch(() => {
-      if (shown) this.#bellFlashes.value += 1;
+      if (shown) this._bellFlashes += 1;
       if (asset === undefined) this._bellIndex += 1;
     });
     this._player.stop();
     return this._player.play(sound);
-  }
-
-  _lockScreen(): void {
-    if (this._lockEntry) return;
-    const entry = { id: ++this.locks };
-    batch(() => {
-      this.#lockEntry.value = entry;
-    });
-  }
-
-  _unlockScreen(): void {
-    if (!this._lockEntry) return;
-    batch(() => {
-      this.#lockEntry.value = undefined;
-    });
   }
 
   private _tick(): void {
@@ -303,28 +271,59 @@ export class SecondsScreenState {
   }
 
   /**
-   * Moves the count to `elapsed`. Every offset it passes that is not rung yet is marked rung. Those
-   * the audio clock has sounded each moved the rotation, and are shown with a flash when a tick in
-   * view (`seen`) reaches them; for those it has not, one bell rings now, however many they are.
+   * Moves the count to `count`, below 0 while a warm-up runs. Every offset it passes that is not rung
+   * yet is marked rung, and so is the start bell ending a warm-up. Those the audio clock has sounded
+   * each moved the rotation, and are shown with a flash when a tick in view (`seen`) reaches them; for
+   * those it has not, one bell rings now, however many they are. A sit ending at its last bell stops
+   * its count there.
    */
-  private _countTo(elapsed: number, seen: boolean): void {
+  private _countTo(count: number, seen: boolean): void {
+    if (count < 0) {
+      if (-count === this.course.left.value) return;
+      this.course.left.value = -count;
+      this._plan();
+      return;
+    }
     const from = this._elapsed;
-    if (elapsed === from) return;
+    const ending = this._profile?.endingOffset;
+    const endsNow = ending !== undefined && ending > from && count >= ending;
+    const elapsed = endsNow ? ending : count;
+    const startBell = this.course.settling;
+    if (elapsed === from && !startBell) return;
     const passed = [...new Set(this._profile?.bellAtSeconds ?? [])].filter(
       (offset) => offset > from && offset <= elapsed && !this._rung.has(offset),
     );
     const sounded = passed.filter((offset) => this._player.hasSounded(offset)).length;
-    const missed = sounded < passed.length;
-    const flash = !missed && sounded > 0 && seen && this.ports.lifecycle.visible;
+    const startSounded = startBell && this._player.hasSounded(0);
+    const missed = sounded < passed.length || (startBell && !startSounded);
+    const flash = !missed && (sounded > 0 || startSounded) && seen && this.ports.lifecycle.visible;
     if (flash) this.ports.haptics.vibrate("medium");
     batch(() => {
-      if (passed.length > 0) this.#rung.value = new Set([...this._rung, ...passed]);
-      this.elapsed.value = elapsed;
+      if (startBell) this.course.left.value = 0;
+      if (passed.length > 0 || startBell) this._rung = new Set([...this._rung, ...passed, 0]);
+      this._elapsed = elapsed;
       this._bellIndex += sounded;
-      if (flash) this.#bellFlashes.value += 1;
+      if (flash) this._bellFlashes += 1;
     });
-    if (missed) void this._ringBell();
+    // Only the start bell missed: it rings as itself, not as the next of the rotation.
+    if (missed) void this._ringBell(sounded === passed.length ? { asset: START_BELL } : {});
+    if (endsNow) this.#complete();
+    else this._plan();
+  }
+
+  /** The last bell has rung: the sit ends there by itself, its count left on show until Play or Reset. */
+  #complete(): void {
+    this._cancelTimer();
+    const ended = this.course.ending("lastBell", this._elapsed, this.ports.clock.now());
+    batch(() => {
+      this._running = false;
+      this._paused = false;
+      this.course.complete = true;
+    });
     this._plan();
+    this._showMediaSession();
+    this.wakeLock.disable();
+    if (ended) this.inputs.onSitEnded?.(ended);
   }
 
   /** A running or paused sit shows in the system's media controls under its profile's name. */
@@ -368,7 +367,7 @@ export class SecondsScreenState {
    */
   private _playRoomTone(): void {
     const sit = this.#position();
-    const ahead = this._running && sit !== undefined && offsetsAhead(sit).length > 0;
+    const ahead = this._running && sit !== undefined && hasBellAhead(sit);
     this._player.roomTone(ahead ? roomToneGain(this.props.roomTone) : 0);
   }
 

@@ -6,6 +6,10 @@ export interface SitView {
   readonly _running: boolean;
   readonly _paused: boolean;
   readonly _profile: TimerProfile | undefined;
+  /** Whole seconds of the warm-up still to go: 0 without one, and once the start bell has rung. */
+  readonly _warmUpLeft: number;
+  /** The sit ended by itself at its last bell, its count left on show. */
+  readonly _complete: boolean;
 }
 
 /** Seconds as MM:SS; minutes are not wrapped at 60 and anything below 0 reads 00:00. */
@@ -23,8 +27,14 @@ export function bellCountText(offsets: number): string {
 export const sitBellCountText = (sit: SitView): string =>
   bellCountText(sit._profile?.bellAtSeconds.filter((offset) => offset > 0).length ?? 0);
 
-export const statusWord = (sit: SitView): string =>
-  sit._running ? "witness and breathe" : sit._paused ? "paused" : "ready";
+export function statusWord(sit: SitView): string {
+  if (sit._running) return sit._warmUpLeft > 0 ? "settling in" : "witness and breathe";
+  return sit._paused ? "paused" : sit._complete ? "complete" : "ready";
+}
+
+/** The face's time: the warm-up counting down to the start bell, then the sit counting up. */
+export const faceTime = (sit: SitView): string =>
+  formatMinutesSeconds(sit._warmUpLeft > 0 ? sit._warmUpLeft : sit._elapsed);
 
 /** The first offset after the current second, in list order, not the smallest. */
 export const nextBell = (sit: SitView): number | undefined =>
@@ -35,10 +45,13 @@ export function nextBellText(sit: SitView): string {
   return next === undefined ? " " : `Next bell in ${formatMinutesSeconds(next - sit._elapsed)}`;
 }
 
-export const nextBellShown = (sit: SitView): boolean => sit._running && nextBell(sit) !== undefined;
+/** The face counts down to the start bell during the warm-up; the line waits for the sit's own count. */
+export const nextBellShown = (sit: SitView): boolean =>
+  sit._running && sit._warmUpLeft === 0 && nextBell(sit) !== undefined;
 
-/** The ring fills once a minute while running and is empty otherwise. */
-export const ringProgress = (sit: SitView): number => (sit._running ? (sit._elapsed % 60) / 60 : 0);
+/** The ring fills once a minute while the sit counts, and is empty otherwise, the warm-up included. */
+export const ringProgress = (sit: SitView): number =>
+  sit._running && sit._warmUpLeft === 0 ? (sit._elapsed % 60) / 60 : 0;
 
 /** The schedule strip's length in seconds: the last offset of the list, or a minute. */
 export function scheduleTotal(sit: SitView): number {

@@ -77,6 +77,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (wanted !== this.roomToneGain) this.roomToneGains.push(wanted);
   }
 
+  /** The bells' gain, full until set. */
+  bellGain = 1;
+
+  bellVolume(gain: number): void {
+    this.bellGain = gain;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.planned = [];
