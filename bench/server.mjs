@@ -12,8 +12,10 @@ const TYPES = {
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".wav": "audio/wav",
+  ".opus": "audio/ogg",
   ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
 };

@@ -303,7 +303,7 @@ test("profile names are text, never markup", async ({ page }) => {
 test("missing sounds and a refused wake lock leave the sit running silently", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.route("**/assets/sounds/*.wav", (route) => route.fulfill({ status: 404 }));
+  await page.route("**/assets/sounds/*", (route) => route.fulfill({ status: 404 }));
   await page.addInitScript(() => {
     Object.defineProperty(navigator, "wakeLock", {
       configurable: true,
