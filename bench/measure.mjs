@@ -6,6 +6,7 @@ import { cpus, totalmem } from "node:os";
 import { fileURLToPath } from "node:url";
 import { measureBells } from "./bells.mjs";
 import { launch } from "./browser.mjs";
+import { measureFirstLoad } from "./first_load.mjs";
 import { measureStart } from "./lighthouse.mjs";
 import { measureScrub } from "./scrub.mjs";
 import { serve } from "./server.mjs";
@@ -38,7 +39,15 @@ try {
   const size = measureSize(dist);
   row("Start JavaScript (gzip)", size.startJs, "KB", "≤ 30 KB", size.startJs <= 30);
   row("Start CSS (gzip)", size.startCss, "KB", "—", true);
-  row(`Precache (${size.precacheFiles} files)`, size.precacheKb, "KB", "—", true);
+  row(`Precache (${size.precacheFiles} files)`, size.precacheKb, "KB", "< 900 KB", size.precacheKb < 900);
+  const firstLoad = await measureFirstLoad(browser, server);
+  row(
+    `First visit's download, offline copy included (the page's own load: ${firstLoad.pageKb.toFixed(0)} KB)`,
+    firstLoad.totalKb,
+    "KB",
+    "—",
+    true,
+  );
 
   const start = await measureStart(server.origin);
   row("Lighthouse performance score", start.score, "", "≥ 0.98", start.score >= 0.98, { absolute: true });
@@ -189,7 +198,7 @@ try {
     console.log(`| ${r.name} | ${format(r.value)} ${r.unit} | ${r.budget} | ${r.verdict} |`);
   writeFileSync(
     `${root}bench/results.json`,
-    `${JSON.stringify({ machine, date: new Date().toISOString(), host, rows, raw: { size, start, tasks, tick, scrub, soak, bells } }, null, 2)}\n`,
+    `${JSON.stringify({ machine, date: new Date().toISOString(), host, rows, raw: { size, firstLoad, start, tasks, tick, scrub, soak, bells } }, null, 2)}\n`,
   );
   if (failed) process.exitCode = 1;
 } finally {
