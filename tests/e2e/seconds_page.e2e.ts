@@ -149,6 +149,7 @@ test("a 5 Min Interval sit: bells in the rotation, and at 07:30 the half ring, n
 test("pause keeps the count and the marks; resume rings nothing; stop returns to ready", async ({ page }) => {
   await openSeconds(page);
   await button(page, "Start").click();
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1]);
   await page.clock.runFor(5 * MINUTE + 40_000);
   await button(page, "Pause").click();
   await expect(face(page)).toContainText("paused");
