@@ -21,6 +21,8 @@ import type { DatePickerRequest } from "./date_picker_dialog";
 import { MainNavigationState, PAGE_TITLES } from "./main_navigation_screen_state";
 import type { NavigationModals, SheetRequest } from "./navigation_modals";
 import "./main_navigation_screen.css";
+import { LUACH_DATES_PATH } from "../models/lunar/luach/luach_dates_path";
+import type { AssetBundle } from "../platform/asset_bundle";
 import { loadMoonCalculator } from "../platform/deferred_moon_calculator";
 import { whenIdle } from "../platform/when_idle";
 import { useStateObject } from "../ui/use_state_object";
@@ -43,7 +45,10 @@ const datePicker = new LazyModule(() => import("./date_picker_dialog"));
  * Asks for the code of the page the app opens on, ahead of the first render; settles once it is at
  * hand or cannot be had (the screen then asks for it again).
  */
-export function loadPageCode(page: number): Promise<void> {
+export function loadPageCode(page: number, assets: AssetBundle): Promise<void> {
+  // The Moon page's cards read the dates file; asked for with the code, it does not wait for the first
+  // render. The bundle keeps the answer for the page and forgets a failure, which the page tries again.
+  if (page === 0) assets.loadString(LUACH_DATES_PATH).catch(() => {});
   const module = page === 0 ? moonPage : page === 2 ? secondsPage : undefined;
   return module
     ? module.load().then(
@@ -195,9 +200,15 @@ function Notice({ state }: { state: MainNavigationState }) {
 }
 
 /** The app's only page: app bar, the three pages kept alive in a stack, the bottom navigation bar. */
-export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
+export function MainNavigationScreen({
+  launchPage,
+  openingPage,
+}: {
+  launchPage?: number;
+  openingPage?: number;
+}) {
   const ports = usePorts();
-  const state = useStateObject(() => new MainNavigationState(ports, launchPage));
+  const state = useStateObject(() => new MainNavigationState(ports, launchPage, openingPage));
   const [opened, setOpened] = useState<Opened<SheetRequest> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
   const headingId = useId();
@@ -235,13 +246,18 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
 
   const index = state._currentIndex;
 
-  // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
-  const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index));
+  // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle,
+  // but the Sun page only once shown: its code is in the start-up code, and built out of view it would
+  // fetch its picture for nothing.
+  const unseen = useRef(PAGE_TITLES.map((_, page) => page).filter((page) => page !== index && page !== 1));
   // One idle step per unseen page, then one for the sheets' code.
   const idleBuilds = useIdleBuilds(unseen.current.length + 1);
   const built = useRef(new Set<number>());
   built.current.add(index);
-  const isBuilt = (page: number) => built.current.has(page) || unseen.current.indexOf(page) < idleBuilds;
+  const isBuilt = (page: number) => {
+    const turn = unseen.current.indexOf(page);
+    return built.current.has(page) || (turn >= 0 && turn < idleBuilds);
+  };
   const moon = useLazyModule(moonPage, isBuilt(0), index === 0);
   const seconds = useLazyModule(secondsPage, isBuilt(2), index === 2);
   // The sheets' code is asked for in an idle moment of its own after the pages', so a tap on the menu

@@ -162,13 +162,16 @@ export class MainNavigationState extends StateObject {
 
   /**
    * `launchPage` is the page the app was opened on (a launcher shortcut): it is shown in place of the
-   * stored one, without being stored.
+   * stored one, without being stored. `openingPage`, read from the store before the first render, is
+   * shown from that render on, so no other page is built for it.
    */
   constructor(
     ports: NavigationPorts,
     private readonly launchPage?: number,
+    openingPage?: number,
   ) {
     super();
+    if (openingPage !== undefined) this._currentIndex = openingPage;
     this.ports = ports;
     // Its own listeners (the pages that show it) hear of each new moment; the rest of the screen does not
     // rebuild for it.
