@@ -122,7 +122,7 @@ test.describe("what a start fetches", () => {
     await page.route(/\/static\/moon_screen-[^/]*\.js$/, async (route) => {
       datesFirst = await Promise.race([
         dates.then(() => true),
-        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2_000)),
       ]);
       await route.continue();
     });
