@@ -150,8 +150,11 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The manifest is added by the plugin itself; the screenshots serve the install sheet only.
-        globPatterns: ["**/*.{js,css,html,svg,png,wav,txt,woff2}"],
+        // The manifest is added by the plugin itself; the screenshots serve the install sheet only. The
+        // app shows and plays the WebP and Opus copies: the PNG drawings and WAV sounds beside them are
+        // served, never kept (the WAV is fetched only where Opus does not decode).
+        globPatterns: ["**/*.{js,css,html,svg,png,webp,opus,txt,woff2}"],
+        globIgnores: ["**/node_modules/**", "assets/images/*.png"],
       },
     }),
   ],

@@ -42,7 +42,7 @@ export default defineConfig({
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "scripts/**/*.test.{ts,mjs}"],
+          include: ["src/**/*.test.ts", "scripts/**/*.test.{ts,mjs}", "bench/**/*.test.ts"],
           exclude: ZONED,
           env: { TZ: "UTC" },
           testTimeout: TIMEOUT_MS,

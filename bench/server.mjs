@@ -12,8 +12,10 @@ const TYPES = {
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".wav": "audio/wav",
+  ".opus": "audio/ogg",
   ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
 };
@@ -29,6 +31,8 @@ const OWN_PAGES = new Map(
 /** Starts the server on a free port; resolves with its origin and a close function. */
 export function serve(root) {
   const cache = new Map();
+  /** Body bytes sent since the count was last taken, as they went over the wire (gzipped or not). */
+  let sent = 0;
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://localhost");
     const own = OWN_PAGES.get(url.pathname);
@@ -43,16 +47,27 @@ export function serve(root) {
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")) {
       if (!cache.has(path)) cache.set(path, gzipSync(readFileSync(path), { level: 9 }));
       response.writeHead(200, { ...headers, "content-encoding": "gzip", vary: "accept-encoding" });
+      sent += cache.get(path).length;
       response.end(cache.get(path));
       return;
     }
+    sent += statSync(path).size;
     response.writeHead(200, headers);
     createReadStream(path).pipe(response);
   });
   return new Promise((resolve) => {
     server.listen(0, "127.0.0.1", () => {
       const { port } = server.address();
-      resolve({ origin: `http://localhost:${port}`, close: () => new Promise((done) => server.close(done)) });
+      resolve({
+        origin: `http://localhost:${port}`,
+        /** The body bytes sent since the last call. */
+        takeSent: () => {
+          const taken = sent;
+          sent = 0;
+          return taken;
+        },
+        close: () => new Promise((done) => server.close(done)),
+      });
     });
   });
 }

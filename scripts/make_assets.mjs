@@ -1,16 +1,17 @@
 // Regenerates the data shipped beside the app under public/, and the text font the style sheet imports.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
-import { makeBell } from "./make_bells.mjs";
+import { makeBell, makeBellOpus } from "./make_bells.mjs";
 import { makeFonts } from "./make_font.mjs";
 import { MASKABLE_ZOOM, makeIcon } from "./make_icon.mjs";
 import { makeLuachDates } from "./make_luach_dates.mjs";
 import { makeMoon } from "./make_moon.mjs";
-import { makeRoomTone } from "./make_room_tone.mjs";
+import { makeRoomTone, makeRoomToneOpus } from "./make_room_tone.mjs";
 import { makeScreenshots } from "./make_screenshots.mjs";
 import { makeSun } from "./make_sun.mjs";
+import { PICTURES, pictureWebp } from "./webp.mjs";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 
@@ -31,10 +32,16 @@ try {
 }
 write("public/assets/images/moon.png", makeMoon());
 write("public/assets/images/static_sun_transparent_bg.png", makeSun());
-write("public/assets/sounds/bell1.wav", makeBell(0));
-write("public/assets/sounds/bell2.wav", makeBell(1));
-write("public/assets/sounds/bell3.wav", makeBell(2));
+// The app shows and plays the light copies; the PNG and WAV files stay as the drawings' and sounds'
+// full-quality masters, and the WAV is the app's fallback where the Opus copy does not decode.
+for (const { png, webp, size, quality } of PICTURES)
+  write(webp, await pictureWebp(readFileSync(root + png), size, quality));
+for (const n of [1, 2, 3]) {
+  write(`public/assets/sounds/bell${n}.wav`, makeBell(n - 1));
+  write(`public/assets/sounds/bell${n}.opus`, makeBellOpus(n - 1));
+}
 write("public/assets/sounds/room_tone.wav", makeRoomTone());
+write("public/assets/sounds/room_tone.opus", makeRoomToneOpus());
 // 48 px is the tab icon: small enough that it never competes with the first page for bandwidth.
 for (const size of [48, 192, 512]) write(`public/icons/icon-${size}.png`, makeIcon(size));
 write("public/icons/icon-maskable-512.png", makeIcon(512, { zoom: MASKABLE_ZOOM }));

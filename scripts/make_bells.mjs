@@ -5,6 +5,8 @@
 // known for. Every mode decays exponentially, the higher ones faster; a mallet strike also excites a
 // few high modes that die within a fraction of a second.
 
+import { encodeOggOpus } from "./ogg_opus.mjs";
+
 export const SAMPLE_RATE = 44_100;
 /** The peak level, −1 dBFS. */
 export const PEAK = 10 ** (-1 / 20);
@@ -59,11 +61,11 @@ const STRIKE = [
   [22.6, 0.03, 0.04],
 ];
 
-/** The samples of bowl `index` (0, 1 or 2), in −1…1 with the peak at −1 dBFS. */
-export function bowlSamples(index) {
+/** The samples of bowl `index` (0, 1 or 2) at `rate` per second, in −1…1 with the peak at −1 dBFS. */
+export function bowlSamples(index, rate = SAMPLE_RATE) {
   const bowl = BOWLS[index];
   if (!bowl) throw new RangeError(`There is no bowl ${index}`);
-  const length = Math.round(bowl.seconds * SAMPLE_RATE);
+  const length = Math.round(bowl.seconds * rate);
   const samples = new Float64Array(length);
   const partials = [];
   for (const [ratio, level, decay, split] of bowl.modes) {
@@ -74,17 +76,17 @@ export function bowlSamples(index) {
   }
   for (const [ratio, level, decay] of STRIKE) partials.push([bowl.fundamental * ratio, level, decay]);
   for (const [frequency, level, decay] of partials) {
-    if (frequency >= SAMPLE_RATE / 2) continue;
-    const step = (2 * Math.PI * frequency) / SAMPLE_RATE;
-    const fall = Math.exp(-1 / (decay * SAMPLE_RATE));
+    if (frequency >= rate / 2) continue;
+    const step = (2 * Math.PI * frequency) / rate;
+    const fall = Math.exp(-1 / (decay * rate));
     let amplitude = level;
     for (let i = 0; i < length; i++) {
       samples[i] += amplitude * Math.sin(step * i);
       amplitude *= fall;
     }
   }
-  const attack = ATTACK_S * SAMPLE_RATE;
-  const tailStart = length - TAIL_S * SAMPLE_RATE;
+  const attack = ATTACK_S * rate;
+  const tailStart = length - TAIL_S * rate;
   let peak = 0;
   for (let i = 0; i < length; i++) {
     if (i < attack) samples[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / attack);
@@ -118,6 +120,15 @@ export function encodeWav(samples, sampleRate = SAMPLE_RATE) {
     bytes.writeInt16LE(Math.round(clamped * 32767), 44 + i * 2);
   }
   return bytes;
+}
+
+/** The light copy the app plays: Opus at 48 kHz, the codec's own rate, synthesized there. */
+export const OPUS_RATE = 48_000;
+export const OPUS_BITRATE = 40_000;
+
+/** The Ogg Opus file of bell `index` (0, 1 or 2). */
+export function makeBellOpus(index) {
+  return encodeOggOpus(bowlSamples(index, OPUS_RATE), OPUS_RATE, { bitrate: OPUS_BITRATE });
 }
 
 /** The WAV file of bell `index` (0, 1 or 2). */

@@ -7,6 +7,7 @@
 // kept, so the sound ends in the very state it starts in: the loop has no seam.
 import { encodeWav } from "./make_bells.mjs";
 import { random } from "./noise.mjs";
+import { encodeOggOpus } from "./ogg_opus.mjs";
 
 /** Enough for a sound that lies below 1 kHz, and a quarter of the bytes of CD rate and more. */
 export const SAMPLE_RATE = 8000;
@@ -83,4 +84,12 @@ export function roomToneSamples() {
 /** The WAV file of the room tone: 16-bit mono PCM. */
 export function makeRoomTone() {
   return encodeWav(roomToneSamples(), SAMPLE_RATE);
+}
+
+/** The light copy the app plays: a low, narrow band needs few bits. */
+export const OPUS_BITRATE = 16_000;
+
+/** The room tone as a seamless Ogg Opus loop. */
+export function makeRoomToneOpus() {
+  return encodeOggOpus(roomToneSamples(), SAMPLE_RATE, { bitrate: OPUS_BITRATE, loop: true });
 }

@@ -43,13 +43,16 @@ const launchPage = takeLaunchPage(window.location, window.history);
 // The code of the page the app opens on is asked for before anything is drawn, and the app is drawn
 // once it is here, so the first frame that shows a page shows all of it.
 const firstPage = ports.preferences().then(
-  (store) => loadPageCode(openingPage(store, launchPage)),
+  (store) => {
+    const page = openingPage(store, launchPage);
+    return loadPageCode(page, ports.assets).then(() => page);
+  },
   () => undefined,
 );
-const waited = new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
-void Promise.race([firstPage, waited]).then(() => {
+const waited = new Promise<undefined>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
+void Promise.race([firstPage, waited]).then((page) => {
   const root = document.getElementById("app");
-  if (root) render(<Quorvel ports={ports} launchPage={launchPage} />, root);
+  if (root) render(<Quorvel ports={ports} launchPage={launchPage} openingPage={page} />, root);
   // The worker is built with the app only. Its downloads wait for the first page's: a page drawn after
   // the load event (its code came late) has its pictures still on the way.
   if (import.meta.env.PROD) void picturesLoaded().then(() => updates.start());

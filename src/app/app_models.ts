@@ -16,14 +16,20 @@ export interface AppModels extends ShellModels {
 
 /**
  * Makes the app's models and starts what they run: the ticking, the location request and the load of
- * the stored choices, none of them waited for. `launchPage` is shown over the stored page, unstored.
+ * the stored choices, none of them waited for. `launchPage` is shown over the stored page, unstored;
+ * `openingPage`, read from the store before the first render, is shown from that render on, so no
+ * other page is built for it.
  */
-export function createAppModels(ports: NavigationPorts, launchPage?: PageName): AppModels {
+export function createAppModels(
+  ports: NavigationPorts,
+  launchPage?: PageName,
+  openingPage?: PageName,
+): AppModels {
   // The models store their changes through the sync, which is made once they all exist.
   let sync: PreferencesSync | undefined;
   const persist = (keys: readonly StoredKey[]) => sync?.persist(keys);
   const moment = new MomentModel(ports.clock);
-  const page = new PageModel(persist, launchPage);
+  const page = new PageModel(persist, launchPage, openingPage);
   const settings = new SettingsModel(persist);
   const profiles = new ProfileStore(persist, ports.persistence);
   const location = new LocationModel(ports.location);

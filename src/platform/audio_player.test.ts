@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BELL_SOUNDS, ROOM_TONE, WebAudioPlayer } from "./audio_player";
+import { BELL_SOUNDS, lightCopy, ROOM_TONE, WebAudioPlayer } from "./audio_player";
 
 /** A buffer source on the fake context's clock: when it starts, and where its last stop puts its end. */
 class FakeSource {
@@ -61,7 +61,7 @@ class FakeGain {
   disconnect() {}
 }
 
-/** Decodes a "WAV" whose bytes are its own name; the bytes "garbage" fail to decode. */
+/** Decodes a sound whose bytes are its own name; the bytes "garbage" fail to decode. */
 class FakeContext {
   static made: FakeContext[] = [];
   static failStart = false;
@@ -124,7 +124,8 @@ function gesture(type = "pointerup") {
 beforeEach(() => {
   FakeContext.made = [];
   FakeContext.failStart = false;
-  files = new Map([...BELL_SOUNDS, ROOM_TONE].map((sound) => [`/app/${sound}`, sound]));
+  // The app asks for the Opus copies; a fallback's test serves a WAV itself.
+  files = new Map([...BELL_SOUNDS, ROOM_TONE].map((sound) => [`/app/${lightCopy(sound)}`, sound]));
   fetchStub.mockReset();
   gestureTarget = new EventTarget();
   vi.stubGlobal("fetch", fetchStub);
@@ -142,9 +143,9 @@ describe("WebAudioPlayer", () => {
     const player = new WebAudioPlayer({ baseUrl: "/app/" });
     await player.preload();
     expect(fetchStub.mock.calls.map(([url]) => url)).toEqual([
-      "/app/assets/sounds/bell1.wav",
-      "/app/assets/sounds/bell2.wav",
-      "/app/assets/sounds/bell3.wav",
+      "/app/assets/sounds/bell1.opus",
+      "/app/assets/sounds/bell2.opus",
+      "/app/assets/sounds/bell3.opus",
     ]);
     // No gesture yet, so no context: browsers would keep it suspended.
     expect(FakeContext.made).toHaveLength(0);
@@ -183,7 +184,7 @@ describe("WebAudioPlayer", () => {
   test.each([
     ["the fetch fails", () => fetchStub.mockRejectedValue(new TypeError("Failed to fetch"))],
     ["the file is missing", () => files.clear()],
-    ["the file does not decode", () => files.set("/app/assets/sounds/bell1.wav", "garbage")],
+    ["the file does not decode", () => files.set("/app/assets/sounds/bell1.opus", "garbage")],
     ["the sound refuses to start", () => (FakeContext.failStart = true)],
     [
       "no audio context can be made",
@@ -215,20 +216,32 @@ describe("WebAudioPlayer", () => {
     ["is missing", 404],
     ["does not decode", "garbage"],
   ])("a bell file that %s is asked for once a session; the other bells still ring", async (_case, file) => {
-    files.set("/app/assets/sounds/bell2.wav", file);
+    files.set("/app/assets/sounds/bell2.opus", file);
     const player = new WebAudioPlayer({ baseUrl: "/app/" });
     player.warmUp();
     await player.preload();
     for (const sound of [BELL_SOUNDS[1], BELL_SOUNDS[0], BELL_SOUNDS[1], BELL_SOUNDS[2]])
       await player.play(sound);
-    files.set("/app/assets/sounds/bell2.wav", BELL_SOUNDS[1]);
+    files.set("/app/assets/sounds/bell2.opus", BELL_SOUNDS[1]);
     await player.play(BELL_SOUNDS[1]);
-    const asked = fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.wav");
+    const asked = fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.opus");
     expect(asked).toHaveLength(1);
     expect(
       context().decodes.filter((text) => text !== BELL_SOUNDS[0] && text !== BELL_SOUNDS[2]),
     ).toHaveLength(file === 404 ? 0 : 1);
     expect(startedTexts()).toEqual([BELL_SOUNDS[0], BELL_SOUNDS[2]]);
+  });
+
+  test("where the Opus copy does not decode, the WAV is fetched then, and only then", async () => {
+    files.set("/app/assets/sounds/bell2.opus", "garbage");
+    files.set("/app/assets/sounds/bell2.wav", "bell2 as WAV");
+    const player = new WebAudioPlayer({ baseUrl: "/app/" });
+    player.warmUp();
+    await player.preload();
+    for (const sound of [BELL_SOUNDS[1], BELL_SOUNDS[0], BELL_SOUNDS[1]]) await player.play(sound);
+    const asked = fetchStub.mock.calls.map(([url]) => url);
+    expect(asked.filter((url) => url.endsWith(".wav"))).toEqual(["/app/assets/sounds/bell2.wav"]);
+    expect(startedTexts()).toEqual(["bell2 as WAV", BELL_SOUNDS[0], "bell2 as WAV"]);
   });
 
   test("warmUp makes the context in an idle moment; a gesture only lets it run", async () => {
@@ -342,14 +355,14 @@ describe("WebAudioPlayer with planned bells", () => {
   });
 
   test("a planned bell whose file is missing is not fetched again as the plan is renewed", async () => {
-    files.set("/app/assets/sounds/bell2.wav", 404);
+    files.set("/app/assets/sounds/bell2.opus", 404);
     const player = await runningPlayer();
     for (let second = 0; second < 5; second++) {
       player.plan([bell(10, BELL2, 10 - second), bell(20, BELL3, 20 - second)]);
       pass(1);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.wav")).toHaveLength(1);
+    expect(fetchStub.mock.calls.filter(([url]) => url === "/app/assets/sounds/bell2.opus")).toHaveLength(1);
     expect(startedTexts()).toEqual([BELL3]);
     expect(context().sources[0]?.when).toBe(21.5);
   });
@@ -521,14 +534,14 @@ describe("WebAudioPlayer's room tone", () => {
   });
 
   test("a missing room tone is asked for once; the bells ring without it", async () => {
-    files.delete(`/app/${ROOM_TONE}`);
+    files.delete(`/app/${lightCopy(ROOM_TONE)}`);
     const player = await runningPlayer();
     for (const gain of [0.125, 0, 0.3, 0, 0.125]) {
       player.roomTone(gain);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await player.play(BELL_SOUNDS[0]);
-    expect(fetchStub.mock.calls.filter(([url]) => url === `/app/${ROOM_TONE}`)).toHaveLength(1);
+    expect(fetchStub.mock.calls.filter(([url]) => url === `/app/${lightCopy(ROOM_TONE)}`)).toHaveLength(1);
     expect(tones()).toEqual([]);
     expect(context().sources.filter((source) => source.started)).toHaveLength(1);
   });

@@ -15,6 +15,14 @@ export const ROOM_TONE = "assets/sounds/room_tone.wav";
 
 type Sound = BellSound | typeof ROOM_TONE;
 
+/**
+ * The file the app fetches for `sound`: an Opus copy beside each WAV, a tenth of its bytes and the one
+ * the offline copy keeps. The WAV is fetched only where the Opus copy does not decode.
+ */
+export function lightCopy(sound: string): string {
+  return sound.replace(/\.wav$/, ".opus");
+}
+
 /** A bell to sound later: `key` names it (a sit uses the offset), `dueMs` is its wall-clock instant. */
 export interface PlannedBell {
   readonly key: number;
@@ -418,12 +426,15 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private fetched(sound: Sound): Promise<ArrayBuffer> {
-    return this.once(this.bytes, sound, () => fetchAssetBytes(this.baseUrl, sound));
+    return this.once(this.bytes, sound, () => fetchAssetBytes(this.baseUrl, lightCopy(sound)));
   }
 
   private decoded(sound: Sound, context: AudioContext): Promise<AudioBuffer> {
     return this.once(this.buffers, sound, async () => {
-      const buffer = await context.decodeAudioData(await this.fetched(sound));
+      const bytes = await this.fetched(sound);
+      const buffer = await context
+        .decodeAudioData(bytes)
+        .catch(async () => context.decodeAudioData(await fetchAssetBytes(this.baseUrl, sound)));
       this.bytes.delete(sound);
       this.decodedBuffers.set(sound, buffer);
       return buffer;

@@ -227,13 +227,18 @@ export function MainNavigationScreen() {
   const showOptions = () =>
     setOpened((old) => ({ request: pageModel.current.peek(), open: true, key: (old?.key ?? 0) + 1 }));
 
-  // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle.
-  const unseen = useRef(PAGE_NAMES.filter((name) => name !== page));
+  // Once built, a page stays alive; the ones not shown first are built one by one once the app is idle,
+  // but only those with code of their own to fetch: the first page's code is in the start-up code, and
+  // built out of view it would fetch its pictures for nothing.
+  const unseen = useRef(PAGE_NAMES.filter((name) => name !== page && PAGES[name].code));
   // One idle step per unseen page, then one for the sheets' code.
   const idleBuilds = useIdleBuilds(unseen.current.length + 1);
   const built = useRef(new Set<PageName>());
   built.current.add(page);
-  const isBuilt = (name: PageName) => built.current.has(name) || unseen.current.indexOf(name) < idleBuilds;
+  const isBuilt = (name: PageName) => {
+    const turn = unseen.current.indexOf(name);
+    return built.current.has(name) || (turn >= 0 && turn < idleBuilds);
+  };
   const moon = useLazyModule(moonPageCode, isBuilt("moon"), page === "moon");
   const seconds = useLazyModule(secondsPageCode, isBuilt("seconds"), page === "seconds");
   // The sheets' code is asked for in an idle moment of its own after the pages', so a tap on the menu

@@ -6,8 +6,8 @@ import type { Persist } from "./preference_keys";
  * The page on show. `launchPage` is the page the app was opened on (a launcher shortcut): it is shown
  * in place of the stored one, without being stored.
  */
-export const PageModel = createModel((persist: Persist, launchPage?: PageName) => {
-  const current = signal<PageName>(launchPage ?? DEFAULT_PAGE);
+export const PageModel = createModel((persist: Persist, launchPage?: PageName, openingPage?: PageName) => {
+  const current = signal<PageName>(launchPage ?? openingPage ?? DEFAULT_PAGE);
   return {
     current,
     select: action((page: PageName) => {

@@ -1,3 +1,5 @@
+import { LUACH_DATES_PATH } from "../models/lunar/luach/luach_dates_path";
+import type { AssetBundle } from "../platform/asset_bundle";
 import { loadMoonCalculator } from "../platform/deferred_moon_calculator";
 import { loadSitAdapters } from "../platform/deferred_sit_adapters";
 import { LazyModule } from "../ui/lazy_module";
@@ -59,7 +61,10 @@ export const storedNumberOf = (page: PageName): number => PAGE_NAMES.indexOf(pag
  * Asks for the code of the page the app opens on, ahead of the first render; settles once it is at
  * hand or cannot be had (the screen then asks for it again).
  */
-export function loadPageCode(page: PageName): Promise<void> {
+export function loadPageCode(page: PageName, assets: AssetBundle): Promise<void> {
+  // The Moon page's cards read the dates file; asked for with the code, it does not wait for the first
+  // render. The bundle keeps the answer for the page and forgets a failure, which the page tries again.
+  if (page === "moon") assets.loadString(LUACH_DATES_PATH).catch(() => {});
   const code = PAGES[page].code;
   return code
     ? code.load().then(

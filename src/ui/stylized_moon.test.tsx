@@ -39,8 +39,8 @@ describe("StylizedMoon", () => {
     const { container } = draw(0.1, Math.PI / 2);
     const images = [...q(container, "image")];
     expect(images.map((image) => image.getAttribute("href"))).toEqual([
-      "/assets/images/moon.png",
-      "/assets/images/moon.png",
+      "/assets/images/moon.webp",
+      "/assets/images/moon.webp",
     ]);
     expect(images[0]?.parentElement).toBe(images[1]?.parentElement);
     expect(images[0]?.parentElement?.getAttribute("transform")).toBe("rotate(90 90 90)");

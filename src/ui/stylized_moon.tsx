@@ -4,7 +4,8 @@ import { clipShareMargin, MoonPhaseClipper } from "./moon_phase_path";
 import { usePorts } from "./ports_context";
 import "./stylized_moon.css";
 
-export const MOON_PICTURE = "assets/images/moon.png";
+/** The light copy of the moon drawing: 540 px for a 180 px disc at up to 3× density. */
+export const MOON_PICTURE = "assets/images/moon.webp";
 
 /** The disc's side in logical pixels. */
 const SIZE = 180;

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { findHiddenFocus, findLayoutFaults, findSmallTargets, findWrapFaults } from "./layout_checks";
+import { BELL1, bellStarts, recordBells } from "./platform_spies";
 import { INSTANT, navButton, SCENES, settle, topDialog } from "./scenes";
 import { openAt } from "./support";
 
@@ -330,10 +331,13 @@ test.describe("keyboard alone", () => {
   test("a sit starts, pauses and locks from the keyboard, and a double press of Enter unlocks", async ({
     page,
   }) => {
+    await recordBells(page, { fakeAudioClock: true });
     await openAt(page, INSTANT, { currentIndex: 2 });
     const main = page.getByRole("button", { name: "Start", exact: true });
     await main.focus();
     await page.keyboard.press("Space");
+    // The count starts from the start bell's sound, which comes once the bell has been decoded.
+    await expect.poll(() => bellStarts(page)).toEqual([BELL1]);
     await page.clock.runFor(3000);
     await expect(page.getByRole("timer")).toHaveText("00:03");
     await page.getByRole("button", { name: "Lock screen" }).focus();

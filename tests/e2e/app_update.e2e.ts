@@ -14,8 +14,10 @@ const TYPES: Record<string, string> = {
   ".css": "text/css",
   ".webmanifest": "application/manifest+json",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".wav": "audio/wav",
+  ".opus": "audio/ogg",
   ".txt": "text/plain; charset=utf-8",
   ".woff2": "font/woff2",
 };
@@ -98,13 +100,43 @@ async function deploy(folder: string, n: number) {
   );
 }
 
-/** The worker installs the whole offline copy (bells and pictures too) before it takes control. */
+/** The worker installs the whole offline copy before it takes control: a state waited for, at most this long. */
 const INSTALL = { timeout: 30_000 };
 
+/**
+ * Waits on the workers' own states, never on time: a loaded run stretches an install to many seconds,
+ * and a wait for time either fails it or passes before the state it means to see.
+ */
 async function controlled(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), INSTALL)
-    .toBe(true);
+  await page.evaluate(
+    () =>
+      navigator.serviceWorker.controller !== null ||
+      new Promise((done) =>
+        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
+      ),
+  );
+}
+
+/** Resolves once the window's registration holds a new version installed and waiting. */
+async function newVersionWaiting(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error("no service worker registered");
+    await new Promise<void>((done) => {
+      const watch = (worker: ServiceWorker | null) =>
+        worker?.addEventListener("statechange", () => worker.state === "installed" && done());
+      if (registration.waiting) done();
+      watch(registration.installing);
+      registration.addEventListener("updatefound", () => watch(registration.installing));
+    });
+  });
+}
+
+/** Clicks the status line's Reload and waits for the window to load again. */
+async function reloadFromStatus(page: Page) {
+  const loaded = page.waitForEvent("load");
+  await status(page).getByRole("button", { name: "Reload" }).click();
+  await loaded;
 }
 
 const build = (page: Page) => page.locator('meta[name="build"]').getAttribute("content");
@@ -147,34 +179,25 @@ test.afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-/**
- * Under a loaded run Chromium now and then leaves the new worker "installed" after SKIP_WAITING, with no
- * request pending: a second message and a `skipWaiting()` inside the worker do not move it either, and
- * the desktop and phone projects both show it, in about one run of twenty at eight workers. So this
- * test gets one try more than the rest; a fault in the app's update fails every try.
- */
-test.describe("taking a new version", () => {
-  test.describe.configure({ retries: 2 });
+test("the first visit works offline at once; a new version is offered and taken on Reload", async ({
+  context,
+  page,
+}) => {
+  await page.goto(site.url);
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Solar Time");
+  await context.setOffline(false);
+  expect(await build(page)).toBe("1");
 
-  test("the first visit works offline at once; a new version is offered and taken on Reload", async ({
-    context,
-    page,
-  }) => {
-    await page.goto(site.url);
-    await controlled(page);
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Solar Time");
-    await context.setOffline(false);
-    expect(await build(page)).toBe("1");
-
-    await deploy(join(root, "site"), 2);
-    await bringToFront(page);
-    await expect(status(page)).toContainText("Update ready", INSTALL);
-    await status(page).getByRole("button", { name: "Reload" }).click();
-    await expect.poll(() => build(page), INSTALL).toBe("2");
-    await expect(status(page)).toHaveText("");
-  });
+  await deploy(join(root, "site"), 2);
+  await bringToFront(page);
+  await newVersionWaiting(page);
+  await expect(status(page)).toContainText("Update ready");
+  await reloadFromStatus(page);
+  expect(await build(page)).toBe("2");
+  await expect(status(page)).toHaveText("");
 });
 
 test("a running sit is never reloaded: the update waits for its end, and another window's reload spares it", async ({
@@ -192,21 +215,38 @@ test("a running sit is never reloaded: the update waits for its end, and another
   await bringToFront(page);
   const other = await context.newPage();
   await other.goto(site.url);
-  await expect(status(other)).toContainText("Update ready", INSTALL);
+  await newVersionWaiting(other);
+  await expect(status(other)).toContainText("Update ready");
   // The sitting window offers nothing to press.
   await expect(status(page)).toHaveText("");
 
-  await status(other).getByRole("button", { name: "Reload" }).click();
-  await expect.poll(() => build(other), INSTALL).toBe("2");
-  await page.waitForTimeout(1000);
-  expect(await page.evaluate(() => (window as { sitting?: boolean }).sitting)).toBe(true);
+  // A reload of the sitting window would start from the new worker's taking control, in the same
+  // event, and unload the page before anything after it runs.
+  await page.evaluate(() => {
+    const marks = window as { handedOver?: boolean; leaving?: boolean };
+    window.addEventListener("beforeunload", () => (marks.leaving = true));
+    navigator.serviceWorker.addEventListener("controllerchange", () => (marks.handedOver = true));
+  });
+  await reloadFromStatus(other);
+  expect(await build(other)).toBe("2");
+  // Until the hand-over, or until a reloaded page has lost the marks.
+  await page.waitForFunction(() => {
+    const marks = window as { handedOver?: boolean; sitting?: boolean };
+    return marks.handedOver === true || marks.sitting !== true;
+  });
+  expect(
+    await page.evaluate(() => {
+      const marks = window as { handedOver?: boolean; sitting?: boolean; leaving?: boolean };
+      return { handedOver: marks.handedOver, sitting: marks.sitting, leaving: marks.leaving ?? false };
+    }),
+  ).toEqual({ handedOver: true, sitting: true, leaving: false });
   await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
 
   await page.getByRole("button", { name: "Pause" }).click();
   await page.getByRole("button", { name: "Stop" }).click();
   await expect(status(page)).toContainText("Update ready");
-  await status(page).getByRole("button", { name: "Reload" }).click();
-  await expect.poll(() => build(page), INSTALL).toBe("2");
+  await reloadFromStatus(page);
+  expect(await build(page)).toBe("2");
 });
 
 const pickerDialog = (page: Page) => page.getByRole("dialog", { name: "Select date" });

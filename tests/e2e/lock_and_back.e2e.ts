@@ -1,12 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
+import { BELL1, bellStarts, recordBells } from "./platform_spies";
 import { openAt } from "./support";
 
 const INSTANT = "2025-04-10T08:15:00Z";
 const lock = (page: Page) => page.getByRole("dialog", { name: "Screen locked" });
 
 test("the lock's one control: two activations without a pointer unlock, one does not", async ({ page }) => {
+  await recordBells(page, { fakeAudioClock: true });
   await openAt(page, INSTANT, { currentIndex: 2 });
   await page.getByRole("button", { name: "Start", exact: true }).click();
+  // The count starts from the start bell's sound, which comes once the bell has been decoded.
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1]);
   await page.clock.runFor(5000);
   await page.getByRole("button", { name: "Lock screen" }).click();
   // The running time can be read; the touch-only hint is left to the control's name.

@@ -5,7 +5,7 @@ import { encodePng } from "../../scripts/png.mjs";
 import { openAt as openAppAt } from "./support";
 
 const DATES = "**/assets/time/luach/dates.txt";
-const PICTURE = "**/assets/images/moon.png";
+const PICTURE = "**/assets/images/moon.webp";
 const LEAP_YEAR_DATES = readFileSync(new URL("./fixtures/luach_leap_year.txt", import.meta.url), "utf8");
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 

@@ -245,7 +245,7 @@ test.describe("a sit when the platform refuses", () => {
   }) => {
     const { errors } = watch(page);
     let asked = 0;
-    await page.route("**/assets/sounds/bell1.wav", (route) => {
+    await page.route("**/assets/sounds/bell1.opus", (route) => {
       asked += 1;
       return route.fulfill({ status: 404, body: "" });
     });

@@ -149,6 +149,7 @@ test("a 5 Min Interval sit: bells in the rotation, and at 07:30 the half ring, n
 test("pause keeps the count and the marks; resume rings nothing; stop returns to ready", async ({ page }) => {
   await openSeconds(page);
   await button(page, "Start").click();
+  await expect.poll(() => bellStarts(page)).toEqual([BELL1]);
   await page.clock.runFor(5 * MINUTE + 40_000);
   await button(page, "Pause").click();
   await expect(face(page)).toContainText("paused");
@@ -303,7 +304,7 @@ test("profile names are text, never markup", async ({ page }) => {
 test("missing sounds and a refused wake lock leave the sit running silently", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.route("**/assets/sounds/*.wav", (route) => route.fulfill({ status: 404 }));
+  await page.route("**/assets/sounds/*", (route) => route.fulfill({ status: 404 }));
   await page.addInitScript(() => {
     Object.defineProperty(navigator, "wakeLock", {
       configurable: true,

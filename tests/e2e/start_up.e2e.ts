@@ -73,3 +73,61 @@ test.describe("on a slow phone and a slow link", () => {
     });
   }
 });
+
+test.describe("what a start fetches", () => {
+  const SUN_PICTURE = /\/assets\/images\/static_sun_transparent_bg\./;
+
+  for (const { opening, store, url } of [
+    { opening: "the stored Moon page", store: 0, url: "/" },
+    { opening: "the stored Seconds page", store: 2, url: "/" },
+    { opening: "the Seconds shortcut", store: undefined, url: "/?page=seconds" },
+  ]) {
+    test(`opening on ${opening} builds no Sun page and asks for no sun picture until it is shown`, async ({
+      page,
+    }) => {
+      if (store !== undefined)
+        await page.addInitScript((index) => localStorage.setItem("currentIndex", String(index)), store);
+      const asked: string[] = [];
+      page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+      // The sheets' code is the last thing built in an idle moment: by then every page out of view that
+      // is built at all has been.
+      const sheets = page.waitForRequest(/\/static\/navigation_sheet-[^/]*\.js$/);
+      await page.goto(url);
+      await sheets;
+      expect(asked.filter((path) => SUN_PICTURE.test(path))).toEqual([]);
+      await expect(page.locator(".sun-screen__picture")).toHaveCount(0);
+
+      const picture = page.waitForRequest(SUN_PICTURE);
+      await page
+        .getByRole("navigation", { name: "Pages" })
+        .getByRole("button", { name: "Sun", exact: true })
+        .click();
+      await picture;
+      await expect(page.locator(".sun-screen__picture")).toBeVisible();
+    });
+  }
+
+  test("opening on the Moon page asks for the dates file with the page's code, not after it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem("currentIndex", "0"));
+    let datesAsked: () => void = () => {};
+    const dates = new Promise<void>((resolve) => (datesAsked = resolve));
+    page.on("request", (request) => {
+      if (request.url().endsWith("/assets/time/luach/dates.txt")) datesAsked();
+    });
+    // The page's code is held until the dates file is asked for; a page that asked only once drawn
+    // would never ask, and the guard lets it through to fail below.
+    let datesFirst = false;
+    await page.route(/\/static\/moon_screen-[^/]*\.js$/, async (route) => {
+      datesFirst = await Promise.race([
+        dates.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2_000)),
+      ]);
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect(page.getByRole("region", { name: "Luach lunar layer" })).toContainText("MOON");
+    expect(datesFirst).toBe(true);
+  });
+});

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
-import { BELL_SOUNDS, ROOM_TONE, WebAudioPlayer } from "../../platform/audio_player";
+import { BELL_SOUNDS, lightCopy, ROOM_TONE, WebAudioPlayer } from "../../platform/audio_player";
 import { createFakePorts } from "../../platform/testing/fake_ports";
 import type { RoomToneLevel } from "./room_tone_level";
 import { SecondsScreenState } from "./seconds_screen_state";
@@ -80,7 +80,7 @@ beforeEach(() => {
   vi.stubGlobal(
     "fetch",
     vi.fn(async (url: string) =>
-      [...BELL_SOUNDS, ROOM_TONE].some((sound) => url.endsWith(sound))
+      [...BELL_SOUNDS, ROOM_TONE].some((sound) => url.endsWith(lightCopy(sound)))
         ? new Response("bytes")
         : new Response("", { status: 404 }),
     ),

@@ -152,7 +152,7 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
     <div class="page sun-screen">
       <img
         class="sun-screen__picture"
-        src={assets.assetUrl("assets/images/static_sun_transparent_bg.png")}
+        src={assets.assetUrl("assets/images/static_sun_transparent_bg.webp")}
         alt=""
         width={180}
         height={180}

@@ -3,8 +3,7 @@ import { loadOnce } from "../../load_once";
 import type { Moment } from "../../moment";
 import { trimWhiteSpace } from "../../white_space";
 import { parseIsoDateTime } from "./iso_date_time";
-
-const DATES_PATH = "assets/time/luach/dates.txt";
+import { LUACH_DATES_PATH } from "./luach_dates_path";
 
 /** Name fragments in the order they are tried; the first one a name contains gives its moon. */
 const MOON_NAME_FRAGMENTS: ReadonlyArray<readonly [string, number]> = [
@@ -156,7 +155,7 @@ export class LuachInterpreter {
   /** Settles either way; a failure is logged once, and the next ask loads afresh. */
   private async _loadAsync(): Promise<void> {
     try {
-      const text = await this._loadText(DATES_PATH);
+      const text = await this._loadText(LUACH_DATES_PATH);
       await this._parseContents(text);
       this._isLoaded = true;
     } catch (error) {
