@@ -269,6 +269,7 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
                       showLuach={state._moonShowLuach}
                       showMoonBase={state._moonShowMoonBase}
                       useLocalTilt={state._moonUseLocalTilt}
+                      showRiseSet={state.moonShowRiseSet}
                     />
                   )}
                 </MomentPage>
@@ -284,6 +285,9 @@ export function MainNavigationScreen({ launchPage }: { launchPage?: number }) {
                     showGregorian={state._sunShowGregorian}
                     showEnochian={state._sunShowEnochian}
                     showLocalTime={state._sunShowLocalTime}
+                    showDaylight={state.sunShowDaylight}
+                    latitude={state._latitude}
+                    longitude={state._longitude}
                   />
                 )}
               </MomentPage>

@@ -12,10 +12,15 @@ import {
   PREFERENCE_KEYS,
   type PreferenceKey,
   ROOM_TONE_KEY,
+  SKY_SWITCHES,
+  type SkySwitch,
   UNREADABLE_PROFILES_KEY,
 } from "./preference_keys";
 
-type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY;
+type StoredKey = PreferenceKey | typeof ROOM_TONE_KEY | SkySwitch;
+
+/** Every display switch: the seven stored in the ten keys, then the sky cards' own. */
+const ALL_SWITCHES = [...BOOL_PREFERENCES, ...SKY_SWITCHES] as const;
 
 /** The stored room tone level; a number of no level falls back to the default. */
 function readRoomTone(store: PreferencesStore): RoomToneLevel | undefined {
@@ -137,6 +142,10 @@ export class MainNavigationState extends StateObject {
   _sunShowGregorian = true;
   _sunShowEnochian = true;
   _sunShowLocalTime = true;
+  /** The Moon page shows moonrise, moonset and the next phases. */
+  moonShowRiseSet = true;
+  /** The Sun page shows sunrise, sunset and the day length. */
+  sunShowDaylight = true;
   _profiles: readonly TimerProfile[] = [];
   _activeProfileIndex = DEFAULT_ACTIVE_PROFILE;
   /** How loud the room tone under a sit plays. */
@@ -272,9 +281,9 @@ export class MainNavigationState extends StateObject {
   }
 
   /** Applies a change of the switches, marking those whose value it changes as unsaved. */
-  #changeSwitches(values: Partial<Record<BoolPreference, boolean>>): void {
+  #changeSwitches(values: Partial<Record<BoolPreference | SkySwitch, boolean>>): void {
     this.setState(() => {
-      for (const [key, field] of BOOL_PREFERENCES) {
+      for (const [key, field] of ALL_SWITCHES) {
         const value = values[key];
         if (value === undefined || value === this[field]) continue;
         this[field] = value;
@@ -308,6 +317,8 @@ export class MainNavigationState extends StateObject {
     modals.showSheet({
       kind: "moon",
       props: {
+        riseSet: this.moonShowRiseSet,
+        onRiseSetChanged: (value) => this.#changeSwitches({ moonShowRiseSet: value }),
         tra: this._moonShowTra,
         luach: this._moonShowLuach,
         moonBase: this._moonShowMoonBase,
@@ -328,6 +339,8 @@ export class MainNavigationState extends StateObject {
     modals.showSheet({
       kind: "sun",
       props: {
+        daylight: this.sunShowDaylight,
+        onDaylightChanged: (value) => this.#changeSwitches({ sunShowDaylight: value }),
         gregorian: this._sunShowGregorian,
         enochian: this._sunShowEnochian,
         localTime: this._sunShowLocalTime,
@@ -420,6 +433,11 @@ export class MainNavigationState extends StateObject {
       } catch (error) {
         failure ??= error;
       }
+      try {
+        for (const [key, field] of SKY_SWITCHES) this[field] = store.getBool(key) ?? this[field];
+      } catch (error) {
+        failure ??= error;
+      }
       if (failure !== undefined) this.ports.log(`Error loading prefs: ${errorText(failure)}`);
       // Without a decoded list, a loaded index was compared with none: one the kept list lacks falls back,
       // also when the load stopped after reading it.
@@ -476,6 +494,15 @@ export class MainNavigationState extends StateObject {
           await store.setInt(ROOM_TONE_KEY, ROOM_TONE_LEVELS.indexOf(this.roomTone));
         } catch (error) {
           this.#unsaved.add(ROOM_TONE_KEY);
+          throw error;
+        }
+      }
+      for (const [key, field] of SKY_SWITCHES) {
+        if (!this.#unsaved.delete(key)) continue;
+        try {
+          await store.setBool(key, this[field]);
+        } catch (error) {
+          this.#unsaved.add(key);
           throw error;
         }
       }
@@ -563,7 +590,7 @@ export class MainNavigationState extends StateObject {
   /** Another window stored a change: switches and profiles follow it; the page shown stays this window's. */
   #onStoredChange(store: PreferencesStore, key: string | undefined): void {
     try {
-      for (const [name, field] of BOOL_PREFERENCES) {
+      for (const [name, field] of ALL_SWITCHES) {
         if ((key !== undefined && key !== name) || this.#unsaved.has(name)) continue;
         const value = store.getBool(name);
         if (value !== undefined && value !== this[field]) this.setState(() => (this[field] = value));

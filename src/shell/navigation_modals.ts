@@ -6,6 +6,9 @@ export interface SunMenuSheetProps {
   enochian: boolean;
   localTime: boolean;
   onChanged: (gregorian: boolean, enochian: boolean, localTime: boolean) => void;
+  /** The Daylight card's switch, reported on its own; its row shows when it is given. */
+  daylight?: boolean;
+  onDaylightChanged?: (value: boolean) => void;
 }
 
 export interface MoonMenuSheetProps {
@@ -15,6 +18,9 @@ export interface MoonMenuSheetProps {
   tilt: boolean;
   hasLocation: boolean;
   onChanged: (tra: boolean, luach: boolean, moonBase: boolean, tilt: boolean) => void;
+  /** The Rise & Set card's switch, reported on its own; its row shows when it is given. */
+  riseSet?: boolean;
+  onRiseSetChanged?: (value: boolean) => void;
 }
 
 export interface SecondsMenuSheetProps {

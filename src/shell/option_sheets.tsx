@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
+import { useId, useState } from "preact/hooks";
 import { color } from "../theme/tokens";
 import { SheetHandle } from "../ui/material/bottom_sheet";
 import { Switch } from "../ui/material/switch";
@@ -17,6 +17,8 @@ export const ROW_ACCENTS = {
   luach: color.indigo,
   tilt: color.teal,
   moonBase: color.amber,
+  riseSet: color.lavender,
+  daylight: color.amber,
 } as const;
 
 /** A small, bold, widely spaced, dim caption. */
@@ -170,6 +172,27 @@ function toggleRows<Field extends string>(
   ));
 }
 
+/**
+ * A row of its own beside the sheet's switches: its value is copied once, when the sheet opens, and each
+ * flip is reported through its own callback.
+ */
+function SeparateToggleRow({
+  value,
+  onChanged,
+  ...row
+}: Omit<ToggleRowProps, "value" | "onChanged"> & {
+  value: boolean | undefined;
+  onChanged?: (value: boolean) => void;
+}) {
+  const [on, setOn] = useState(value ?? true);
+  if (!onChanged) return null;
+  const flip = (next: boolean) => {
+    setOn(next);
+    onChanged(next);
+  };
+  return <ToggleRow {...row} value={on} onChanged={flip} />;
+}
+
 export function SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
   const state = useStateObject(() => new SunMenuSheetState(props));
   return (
@@ -177,6 +200,14 @@ export function SunMenuSheet(props: SunMenuSheetProps & { headingId: string }) {
       <SheetHandle />
       <SheetHeading id={props.headingId} text={SUN_SHEET_HEADING} />
       {toggleRows(SUN_ROWS, state)}
+      <SeparateToggleRow
+        title="Daylight"
+        subtitle="Sunrise, sunset and day length"
+        emoji="🌅"
+        accent={ROW_ACCENTS.daylight}
+        value={props.daylight}
+        onChanged={props.onDaylightChanged}
+      />
     </div>
   );
 }
@@ -189,6 +220,14 @@ export function MoonMenuSheet(props: MoonMenuSheetProps & { headingId: string })
       <SheetHandle />
       <SheetHeading id={props.headingId} text={MOON_SHEET_HEADING} />
       {toggleRows(rows, state)}
+      <SeparateToggleRow
+        title="Rise & Set"
+        subtitle="Moonrise, moonset and the next phases"
+        emoji="🌗"
+        accent={ROW_ACCENTS.riseSet}
+        value={props.riseSet}
+        onChanged={props.onRiseSetChanged}
+      />
     </div>
   );
 }

@@ -32,3 +32,14 @@ export const UNREADABLE_PROFILES_KEY = "profilesUnreadable";
  * chooses one, so a store that never had it keeps to the ten keys above.
  */
 export const ROOM_TONE_KEY = "secondsRoomTone";
+
+/**
+ * The switches of the sky cards, after the seven above: stored key, and the navigation state's field.
+ * Each is written after the ten keys and only once the user flips it, like the room tone.
+ */
+export const SKY_SWITCHES = [
+  ["moonShowRiseSet", "moonShowRiseSet"],
+  ["sunShowDaylight", "sunShowDaylight"],
+] as const;
+
+export type SkySwitch = (typeof SKY_SWITCHES)[number][0];
