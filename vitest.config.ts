@@ -21,6 +21,8 @@ const ZONED = [
   "src/models/moment.test.ts",
   "src/models/solar/**/*.test.ts",
   "src/models/lunar/luach/**/*.test.ts",
+  "src/models/sky/**/*.test.ts",
+  "src/platform/astronomy_sky_calculator.reference.test.ts",
 ];
 
 /**

@@ -1063,3 +1063,56 @@ describe("the page the app opens on, known before the first render", () => {
     expect(openingPage(new JsonPreferencesStore(storage), undefined)).toBe("sun");
   });
 });
+
+describe("the sky cards' switches", () => {
+  const sky = (state: AppModels) => [
+    state.settings.switches.moonShowRiseSet.value,
+    state.settings.switches.sunShowDaylight.value,
+  ];
+
+  test.each([
+    [{}, [true, true], []],
+    [{ moonShowRiseSet: false }, [false, true], []],
+    [{ sunShowDaylight: false, moonShowRiseSet: true }, [true, false], []],
+    [{ sunShowDaylight: "no", currentIndex: 2 }, [true, true], ["Error loading prefs: "]],
+  ])("stored %j load as %j", async (stored, values, logged) => {
+    const { state, storage, lines } = setup(stored);
+    await settle();
+    expect(sky(state)).toEqual(values);
+    expect(lines.map((line) => line.slice(0, logged[0]?.length ?? 0))).toEqual(logged);
+    // A switch of their own that does not read costs only itself.
+    if ("currentIndex" in stored) expect(storedNumberOf(state.page.current.value)).toBe(2);
+    expect(storage.writes).toEqual([]);
+    state.dispose();
+  });
+
+  test.each(["sunShowDaylight", "moonShowRiseSet"] as const)(
+    "%s is written after the ten keys, then alone once they are stored",
+    async (key) => {
+      const { state, storage } = setup();
+      await settle();
+      state.settings.setSwitches({ [key]: false });
+      await settle();
+      expect(storage.writes).toEqual([...PREFERENCE_KEYS, key]);
+      expect(storage.value(key)).toBe(false);
+      // The ten keys' switches are untouched by it.
+      expect(storage.value("sunShowGregorian")).toBe(true);
+      storage.writes.length = 0;
+      state.settings.setSwitches({ [key]: true });
+      await settle();
+      expect(storage.writes).toEqual([key]);
+      state.dispose();
+    },
+  );
+
+  test("another window's flip is followed", async () => {
+    const { storage, a, b } = twoWindows();
+    await settle();
+    a.settings.setSwitches({ moonShowRiseSet: false });
+    await settle();
+    announce(storage, "moonShowRiseSet");
+    expect(b.settings.switches.moonShowRiseSet.value).toBe(false);
+    a.dispose();
+    b.dispose();
+  });
+});

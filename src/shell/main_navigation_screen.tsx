@@ -267,6 +267,7 @@ export function MainNavigationScreen() {
                       showLuach={switches.moonShowLuach.value}
                       showMoonBase={switches.moonShowMoonBase.value}
                       useLocalTilt={switches.moonUseLocalTilt.value}
+                      showRiseSet={switches.moonShowRiseSet.value}
                     />
                   )}
                 </MomentPage>
@@ -282,6 +283,9 @@ export function MainNavigationScreen() {
                     showGregorian={switches.sunShowGregorian.value}
                     showEnochian={switches.sunShowEnochian.value}
                     showLocalTime={switches.sunShowLocalTime.value}
+                    showDaylight={switches.sunShowDaylight.value}
+                    latitude={location.latitude.value}
+                    longitude={location.longitude.value}
                   />
                 )}
               </MomentPage>

@@ -37,18 +37,18 @@ describe("option sheets", () => {
   test("the Solar sheet lists local time first; each flip stores only its own switch", () => {
     const { models, persisted } = open("sun", false, { sunShowEnochian: false });
     expect(screen.getByRole("heading").textContent).toBe("☀️  SOLAR OPTIONS");
-    expect(rowNames()).toEqual(["Local Time", "Gregorian Calendar", "Enochian Calendar"]);
-    expect(checked()).toEqual(["true", "true", "false"]);
+    expect(rowNames()).toEqual(["Local Time", "Gregorian Calendar", "Enochian Calendar", "Daylight"]);
+    expect(checked()).toEqual(["true", "true", "false", "true"]);
     fireEvent.click(screen.getByRole("switch", { name: "Gregorian Calendar" }));
     expect(models.settings.switches.sunShowGregorian.value).toBe(false);
-    expect(checked()).toEqual(["true", "false", "false"]);
+    expect(checked()).toEqual(["true", "false", "false", "true"]);
     fireEvent.click(screen.getByRole("switch", { name: "Local Time" }));
     expect(persisted).toEqual([["sunShowGregorian"], ["sunShowLocalTime"]]);
   });
 
   test.each([
-    [false, ["12TRA Layer", "Luach Layer", "Lunar Anchors"]],
-    [true, ["12TRA Layer", "Luach Layer", "Local Tilt", "Lunar Anchors"]],
+    [false, ["12TRA Layer", "Luach Layer", "Lunar Anchors", "Rise & Set"]],
+    [true, ["12TRA Layer", "Luach Layer", "Local Tilt", "Lunar Anchors", "Rise & Set"]],
   ])("with a position %s the Moon sheet shows %j", (position, rows) => {
     open("moon", position);
     expect(rowNames()).toEqual(rows);
@@ -67,4 +67,18 @@ describe("option sheets", () => {
       ].map((s) => s.value),
     ).toEqual([true, true, true, false]);
   });
+
+  test.each([
+    { sheet: "sun", row: "Daylight", key: "sunShowDaylight", last: "Enochian Calendar" },
+    { sheet: "moon", row: "Rise & Set", key: "moonShowRiseSet", last: "Lunar Anchors" },
+  ] as const)(
+    "the $sheet sheet ends with its $row row, which stores its own key",
+    ({ sheet, row, key, last }) => {
+      const { models, persisted } = open(sheet);
+      expect(rowNames().slice(-2)).toEqual([last, row]);
+      fireEvent.click(screen.getByRole("switch", { name: row }));
+      expect(models.settings.switches[key].value).toBe(false);
+      expect(persisted).toEqual([[key]]);
+    },
+  );
 });

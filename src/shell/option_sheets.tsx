@@ -4,7 +4,7 @@ import { color } from "../theme/tokens";
 import { SheetHandle } from "../ui/material/bottom_sheet";
 import { Switch } from "../ui/material/switch";
 import { hasPosition } from "./location_model";
-import type { SwitchKey } from "./preference_keys";
+import type { DisplaySwitch } from "./preference_keys";
 import type { SettingsModel } from "./settings_model";
 import { useShellModels } from "./shell_models";
 import "./option_sheets.css";
@@ -18,6 +18,8 @@ export const ROW_ACCENTS = {
   luach: color.indigo,
   tilt: color.teal,
   moonBase: color.amber,
+  riseSet: color.lavender,
+  daylight: color.amber,
 } as const;
 
 /** A small, bold, widely spaced, dim caption. */
@@ -98,7 +100,7 @@ export const SUN_SHEET_HEADING = "☀️  SOLAR OPTIONS";
 export const MOON_SHEET_HEADING = "🌙  MOON OPTIONS";
 
 interface RowSpec {
-  field: SwitchKey;
+  field: DisplaySwitch;
   title: string;
   subtitle: string;
   emoji: string;
@@ -127,6 +129,13 @@ const SUN_ROWS: readonly RowSpec[] = [
     subtitle: "Pure 364-day grid and Days out of Time",
     emoji: "✦",
     accent: ROW_ACCENTS.enochian,
+  },
+  {
+    field: "sunShowDaylight",
+    title: "Daylight",
+    subtitle: "Sunrise, sunset and day length",
+    emoji: "🌅",
+    accent: ROW_ACCENTS.daylight,
   },
 ];
 
@@ -159,6 +168,13 @@ const MOON_ROWS: readonly RowSpec[] = [
     subtitle: "Full & New moon cycle bases",
     emoji: "🌕",
     accent: ROW_ACCENTS.moonBase,
+  },
+  {
+    field: "moonShowRiseSet",
+    title: "Rise & Set",
+    subtitle: "Moonrise, moonset and the next phases",
+    emoji: "🌗",
+    accent: ROW_ACCENTS.riseSet,
   },
 ];
 

@@ -11,9 +11,11 @@ import type { PageModel } from "./page_model";
 import { DEFAULT_PAGE, type PageName, pageAt, storedNumberOf } from "./pages";
 import {
   BELL_VOLUME_KEY,
+  DISPLAY_SWITCH_KEYS,
   PREFERENCE_KEYS,
   type PreferenceKey,
   ROOM_TONE_KEY,
+  SKY_SWITCH_KEYS,
   type StoredKey,
   SWITCH_KEYS,
 } from "./preference_keys";
@@ -168,6 +170,12 @@ export class PreferencesSync {
         failure ??= error;
       }
       try {
+        for (const key of SKY_SWITCH_KEYS)
+          settings.switches[key].value = store.getBool(key) ?? settings.switches[key].peek();
+      } catch (error) {
+        failure ??= error;
+      }
+      try {
         const volume = readBellVolume(store);
         if (volume !== undefined) settings.restoreBellVolume(volume);
       } catch (error) {
@@ -235,6 +243,15 @@ export class PreferencesSync {
         throw error;
       }
     }
+    for (const key of SKY_SWITCH_KEYS) {
+      if (!this.#unsaved.delete(key)) continue;
+      try {
+        await store.setBool(key, this.models.settings.switches[key].peek());
+      } catch (error) {
+        this.#unsaved.add(key);
+        throw error;
+      }
+    }
   }
 
   async #write(store: PreferencesStore, key: PreferenceKey): Promise<void> {
@@ -258,7 +275,7 @@ export class PreferencesSync {
   #onStoredChange(store: PreferencesStore, key: string | undefined): void {
     const { settings } = this.models;
     try {
-      for (const name of SWITCH_KEYS) {
+      for (const name of DISPLAY_SWITCH_KEYS) {
         if ((key !== undefined && key !== name) || this.#ownKeys.has(name)) continue;
         const value = store.getBool(name);
         if (value !== undefined) settings.switches[name].value = value;

@@ -3,18 +3,18 @@ import { bellVolumeOf, DEFAULT_BELL_VOLUME } from "../pages/seconds/bell_volume"
 import { DEFAULT_ROOM_TONE, type RoomToneLevel } from "../pages/seconds/room_tone_level";
 import {
   BELL_VOLUME_KEY,
+  DISPLAY_SWITCH_DEFAULTS,
+  DISPLAY_SWITCH_KEYS,
+  type DisplaySwitch,
   type Persist,
   ROOM_TONE_KEY,
-  SWITCH_DEFAULTS,
-  SWITCH_KEYS,
-  type SwitchKey,
 } from "./preference_keys";
 
-export type Switches = Readonly<Record<SwitchKey, Signal<boolean>>>;
+export type Switches = Readonly<Record<DisplaySwitch, Signal<boolean>>>;
 
 function defaultSwitches(): Switches {
-  const switches: Partial<Record<SwitchKey, Signal<boolean>>> = {};
-  for (const key of SWITCH_KEYS) switches[key] = signal<boolean>(SWITCH_DEFAULTS[key]);
+  const switches: Partial<Record<DisplaySwitch, Signal<boolean>>> = {};
+  for (const key of DISPLAY_SWITCH_KEYS) switches[key] = signal<boolean>(DISPLAY_SWITCH_DEFAULTS[key]);
   return switches as Switches;
 }
 
@@ -33,9 +33,9 @@ export const SettingsModel = createModel((persist: Persist) => {
     roomTone,
     bellVolume,
     /** Sets the switches given, storing those whose value it changes. */
-    setSwitches: action((values: Partial<Record<SwitchKey, boolean>>) => {
-      const changed: SwitchKey[] = [];
-      for (const key of SWITCH_KEYS) {
+    setSwitches: action((values: Partial<Record<DisplaySwitch, boolean>>) => {
+      const changed: DisplaySwitch[] = [];
+      for (const key of DISPLAY_SWITCH_KEYS) {
         const value = values[key];
         if (value === undefined || value === switches[key].peek()) continue;
         switches[key].value = value;

@@ -196,7 +196,8 @@ test.describe("in UTC", () => {
     const order = await moonPage(page)
       .getByRole("region")
       .evaluateAll((regions) => regions.map((r) => r.getAttribute("aria-label")));
-    expect(order).toEqual(["12TRA lunar resonance", "Luach lunar layer", "Lunar Anchors"]);
+    // The sky card comes after the three.
+    expect(order).toEqual(["12TRA lunar resonance", "Luach lunar layer", "Lunar Anchors", "Rise & Set"]);
   });
 
   test("after a drag in many steps, the cards below the fold show the moment it reached", async ({
@@ -253,7 +254,11 @@ test.describe("in UTC", () => {
   test("with all three switches off only the picture, the illumination line and the date line remain", async ({
     page,
   }) => {
-    await openAt(page, "2024-01-01T00:00:00Z", { moonShowTra: false, moonShowLuach: false });
+    await openAt(page, "2024-01-01T00:00:00Z", {
+      moonShowTra: false,
+      moonShowLuach: false,
+      moonShowRiseSet: false,
+    });
     await expect(moon(page)).toBeVisible();
     await expect(moonPage(page).getByRole("region")).toHaveCount(0);
     await expect(moonPage(page)).toHaveText(/^\d{1,3}\.\d% IlluminatedDate: 2024-01-01 00:00:00$/);

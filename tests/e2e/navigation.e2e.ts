@@ -262,17 +262,19 @@ async function moonSheetRows(page: Page) {
   return sheet.getByRole("switch");
 }
 
-test("without a position the Moon sheet has three rows", async ({ page }) => {
+test("without a position the Moon sheet has three rows, then Rise & Set", async ({ page }) => {
   const rows = await moonSheetRows(page);
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(2)).toHaveAccessibleName("Lunar Anchors");
+  await expect(rows.nth(3)).toHaveAccessibleName("Rise & Set");
 });
 
 test.describe("with a granted position", () => {
   test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ["geolocation"] });
 
-  test("the Moon sheet has four rows, Local Tilt third", async ({ page }) => {
+  test("the Moon sheet has four rows, Local Tilt third, then Rise & Set", async ({ page }) => {
     const rows = await moonSheetRows(page);
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(5);
     await expect(rows.nth(2)).toHaveAccessibleName("Local Tilt");
   });
 });

@@ -134,7 +134,8 @@ test.describe("the device position", () => {
       await openAt(page, INSTANT, { currentIndex: 0 });
       await page.clock.runFor(2000);
       await page.getByRole("button", { name: "Options" }).click();
-      await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(3);
+      // The three rows and Rise & Set.
+      await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(4);
       expect(lines.filter((line) => line.startsWith("Error"))).toEqual([]);
       expect(errors).toEqual([]);
     });
@@ -149,12 +150,12 @@ test.describe("the device position", () => {
     await context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
     await openAt(page, INSTANT, { currentIndex: 0 });
     await page.getByRole("button", { name: "Options" }).click();
-    await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(4);
+    await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(5);
     await context.clearPermissions();
     await page.reload();
     await page.clock.runFor(2000);
     await page.getByRole("button", { name: "Options" }).click();
-    await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(3);
+    await expect(page.getByRole("dialog").getByRole("switch")).toHaveCount(4);
     expect(errors).toEqual([]);
   });
 });

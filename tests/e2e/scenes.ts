@@ -45,6 +45,12 @@ async function profilesSheet(page: Page) {
   await expect(topDialog(page)).toHaveAccessibleName(/TIMER PROFILES/);
 }
 
+/** Berlin, where the sun and moon rise and set on most days. */
+async function withPosition(page: Page) {
+  await page.context().grantPermissions(["geolocation"]);
+  await page.context().setGeolocation({ latitude: 52.52, longitude: 13.405 });
+}
+
 async function begin(page: Page, steps: (page: Page) => Promise<void>) {
   await steps(page);
   await page.clock.resume();
@@ -80,6 +86,16 @@ export const SCENES: readonly Scene[] = [
     await openAt(page, "2029-01-20T14:00:00Z", { currentIndex: 0, moonShowMoonBase: true });
     await expect(page.getByRole("region", { name: "Lunar Anchors" })).toBeVisible();
   }),
+  scene("the Sun page with the day's sunrise and sunset", async (page) => {
+    await withPosition(page);
+    await openAt(page, INSTANT);
+    await expect(page.getByRole("region", { name: "Daylight" })).toContainText("Sunrise");
+  }),
+  scene("the Moon page with the day's moonrise, moonset and phases", async (page) => {
+    await withPosition(page);
+    await openAt(page, INSTANT, { currentIndex: 0 });
+    await expect(page.getByRole("region", { name: "Rise & Set" })).toContainText("Moonrise");
+  }),
   scene("the Seconds page, ready", seconds),
   scene("the Seconds page during a sit", runningSit),
   scene("the solar options sheet", async (page) => {
@@ -92,7 +108,7 @@ export const SCENES: readonly Scene[] = [
     await page.context().setGeolocation({ latitude: 52.52, longitude: 13.405 });
     await openAt(page, INSTANT, { currentIndex: 0 });
     await page.getByRole("button", { name: "Options" }).click();
-    await expect(topDialog(page).getByRole("switch")).toHaveCount(4);
+    await expect(topDialog(page).getByRole("switch")).toHaveCount(5);
   }),
   scene("the timer profiles sheet", profilesSheet),
   scene("the profile editor", async (page) => {

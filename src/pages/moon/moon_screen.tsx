@@ -11,6 +11,7 @@ import { StylizedMoon } from "../../ui/stylized_moon";
 import { useLasting } from "../../ui/use_lasting";
 import { useLatest } from "../../ui/use_while_shown";
 import { cardsLastUntil } from "./cards/cards_last_until";
+import { LazyRiseSetCard } from "./cards/lazy_rise_set_card";
 import { LuachCard } from "./cards/luach_card";
 import { MoonBaseCard } from "./cards/moon_base_card";
 import { TraCard } from "./cards/tra_card";
@@ -27,6 +28,8 @@ export interface MoonScreenProps {
   showLuach: boolean;
   showMoonBase: boolean;
   useLocalTilt: boolean;
+  /** Show moonrise, moonset and the next phases, after the other cards. */
+  showRiseSet?: boolean;
 }
 
 const pad = (value: number, digits = 2) => String(value).padStart(digits, "0");
@@ -82,6 +85,7 @@ export function MoonScreen({
   showLuach,
   showMoonBase,
   useLocalTilt,
+  showRiseSet = false,
 }: MoonScreenProps) {
   const { moon } = usePorts();
   const place = useLatest({ latitude, longitude, useLocalTilt });
@@ -118,6 +122,7 @@ export function MoonScreen({
               {(moment, root) => <MoonBaseCard moment={moment} root={root} />}
             </FollowAfterFrame>
           ),
+          showRiseSet && <LazyRiseSetCard moment={dateTime} latitude={latitude} longitude={longitude} />,
         ]}
       </BuiltInTurns>
     </div>

@@ -6,6 +6,7 @@ import { color } from "../../theme/tokens";
 import { Card, CardHeader, ProgressBar, ProgressStrip, percentText, SplitRow } from "../../ui/card";
 import { usePorts } from "../../ui/ports_context";
 import { useRedrawnOn } from "../../ui/use_redrawn_on";
+import { LazyDaylightCard } from "./lazy_daylight_card";
 import "./sun_screen.css";
 
 export interface SunScreenProps {
@@ -14,6 +15,11 @@ export interface SunScreenProps {
   showGregorian: boolean;
   showEnochian: boolean;
   showLocalTime: boolean;
+  /** Show sunrise, sunset and the day length, after the other cards. */
+  showDaylight?: boolean;
+  /** Degrees; absent until the device position is known. */
+  latitude?: number | undefined;
+  longitude?: number | undefined;
 }
 
 const GREGORIAN = { primary: color.orange, secondary: color.yellow };
@@ -143,7 +149,15 @@ function LocalTimeCard({ gregorian }: { gregorian: ReadonlySignal<GregorianSolar
  * The sun and the solar calendars for one moment; Gregorian and clock in local time, Enochian in UTC. A
  * new moment writes the clock into its text node and draws a card again only when its day changes.
  */
-export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime }: SunScreenProps) {
+export function SunScreen({
+  dateTime,
+  showGregorian,
+  showEnochian,
+  showLocalTime,
+  showDaylight = false,
+  latitude,
+  longitude,
+}: SunScreenProps) {
   const moment = useComputed(() => Moment.fromDateTime(dateTime.value));
   const gregorian = useComputed(() => new GregorianSolarTime(moment.value));
   const enochian = useComputed(() => new EnochianSolarTime(moment.value));
@@ -162,6 +176,7 @@ export function SunScreen({ dateTime, showGregorian, showEnochian, showLocalTime
       {showGregorian && <GregorianCard gregorian={gregorian} />}
       {showEnochian && <EnochianCard enochian={enochian} />}
       {showLocalTime && <LocalTimeCard gregorian={gregorian} />}
+      {showDaylight && <LazyDaylightCard moment={dateTime} latitude={latitude} longitude={longitude} />}
     </div>
   );
 }
