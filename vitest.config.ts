@@ -17,6 +17,7 @@ const ZONED = [
   "src/models/moment.test.ts",
   "src/models/solar/**/*.test.ts",
   "src/models/lunar/luach/**/*.test.ts",
+  "src/models/practice_log/**/*.test.ts",
 ];
 
 /**
