@@ -9,13 +9,19 @@ import { deferredMoonCalculator } from "../platform/deferred_moon_calculator";
 import { BrowserHaptics } from "../platform/haptics";
 import { BrowserLocationService } from "../platform/location_service";
 import { BrowserMediaSession } from "../platform/media_session";
+import type { PracticeLogStore } from "../platform/practice_log_store";
 import { localStoragePreferences } from "../platform/preferences_store";
 import { browserStoragePersistence } from "../platform/storage_persistence";
 import { ScreenWakeLock } from "../platform/wake_lock";
 
 /** The real platform, made once by the entry. */
 export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdates): AppPorts {
+  let practiceLog: Promise<PracticeLogStore> | undefined;
   return {
+    loadPracticeLog: () => {
+      practiceLog ??= import("../platform/practice_log_store").then((code) => new code.IdbPracticeLogStore());
+      return practiceLog;
+    },
     persistence: browserStoragePersistence,
     updates,
     clock: browserClock,

@@ -8,6 +8,7 @@ import type { Haptics } from "./haptics";
 import type { LocationService } from "./location_service";
 import type { MediaSession } from "./media_session";
 import type { MoonCalculator } from "./moon_calculator";
+import type { PracticeLogStore } from "./practice_log_store";
 import type { PreferencesProvider } from "./preferences_store";
 import type { StoragePersistence } from "./storage_persistence";
 import type { WakeLock } from "./wake_lock";
@@ -33,4 +34,6 @@ export interface AppPorts extends NavigationPorts {
   createAudioPlayer: () => AudioPlayer;
   /** A wake lock of its own for each owner, which disposes it when taken down. */
   createWakeLock: () => WakeLock;
+  /** The practice log, one for the window; its code arrives on the first ask. */
+  loadPracticeLog: () => Promise<PracticeLogStore>;
 }

@@ -43,6 +43,8 @@ export interface AudioPlayer {
   plan(bells: readonly PlannedBell[]): void;
   /** Whether the planned bell `key` has begun to sound (or is about to, within a few milliseconds). */
   hasSounded(key: number): boolean;
+  /** The wall-clock instant, in ms, at which the planned bell `key` began, read off the audio clock. */
+  soundedAt(key: number): number | undefined;
   /** Cuts off the sound now playing; the plan stays, and so does the room tone. */
   stop(): void;
   /**
@@ -172,6 +174,12 @@ export class WebAudioPlayer implements AudioPlayer {
     const context = this.context;
     const voice = this.voices.find((v) => v.key === key);
     return !!context && !!voice && voice.when <= context.currentTime + SOUNDING_LEAD_S;
+  }
+
+  soundedAt(key: number): number | undefined {
+    if (!this.hasSounded(key)) return undefined;
+    const voice = this.voices.find((v) => v.key === key);
+    return voice && Math.round(this.clockMap.wallAt(voice.when));
   }
 
   stop(): void {

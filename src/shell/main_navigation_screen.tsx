@@ -131,7 +131,7 @@ function PagesBar() {
 
 /** The Seconds page with the profiles it is given; it follows them whether shown or not. */
 function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_screen") }) {
-  const { profiles, settings } = useShellModels();
+  const { profiles, settings, notices } = useShellModels();
   return (
     <page.SecondsScreen
       profiles={profiles.profiles}
@@ -139,6 +139,7 @@ function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_s
       onProfileChanged={(i) => profiles.select(i)}
       roomTone={settings.roomTone}
       onSitChanged={(inProgress) => profiles.sitChanged(inProgress)}
+      onLogRefused={() => notices.tellLogRefused()}
     />
   );
 }
@@ -152,6 +153,12 @@ function noticeMessage({ notices }: ShellModels): SnackbarMessage | undefined {
         text: "Sorry, your change could not be saved.",
         durationMs: SAVE_FAILED_MS,
         onTimeout: () => notices.dismissSaveFailed(),
+      };
+    case "logRefused":
+      return {
+        text: "Your sits can't be kept on this device.",
+        durationMs: SAVE_FAILED_MS,
+        onTimeout: () => notices.dismissLogRefused(),
       };
     case "updateReady":
       return { text: "Update ready", action: { label: "Reload", onClick: () => notices.applyUpdate() } };

@@ -1,4 +1,5 @@
 import { batch, effect, type ReadonlySignal, signal, untracked } from "@preact/signals";
+import { bellDueMs } from "../../models/practice_log/sit_record";
 import type { TimerProfile } from "../../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
 import type { AudioPlayer, BellSound } from "../../platform/audio_player";
@@ -8,6 +9,7 @@ import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { offsetsAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
 import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
+import type { SitEvent, SitJournal } from "./sit_recorder";
 
 /** What the page is given by its owner: the profiles, the active one, the room tone's level. */
 export interface SecondsInputs {
@@ -34,6 +36,8 @@ export interface SecondsPorts {
   mediaSession: MediaSession;
   createAudioPlayer: () => AudioPlayer;
   createWakeLock: () => WakeLock;
+  /** Keeps each sit in the practice log, if there is one. */
+  journal?: SitJournal;
 }
 
 /** The lock screen while it is shown; the view draws it in the layer above the whole app. */
@@ -159,6 +163,7 @@ export class SecondsScreenState {
   }
 
   dispose(): void {
+    if (this._hasSit) this.#note("end");
     this.mounted = false;
     this.stopFollowingInputs?.();
     this.unsubscribeResumed?.();
@@ -214,6 +219,7 @@ export class SecondsScreenState {
   /** Starts from ready with the start bell, or resumes a paused sit without one. */
   _start(): void {
     if (this._running) return;
+    const resuming = this._paused;
     const ringStart = !this._paused && !this._rung.has(0);
     const startBell = ringStart ? this._ringBell({ asset: START_BELL }) : undefined;
     const startedAt = this.ports.clock.now();
@@ -224,12 +230,16 @@ export class SecondsScreenState {
       this._running = true;
       this._paused = false;
     });
+    this.#note(resuming ? "resume" : "start", startedAt);
     this.wakeLock.enable();
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
     this._plan();
     this._showMediaSession();
-    void startBell?.then((soundedMs) => this._countFromStartBell(startedAt, soundedMs));
+    void startBell?.then((soundedMs) => {
+      this.#journalBells([0], { startedAt, elapsedAtStart: 0, heard: () => soundedMs ?? null });
+      this._countFromStartBell(startedAt, soundedMs);
+    });
   }
 
   /**
@@ -253,12 +263,14 @@ export class SecondsScreenState {
       this._running = false;
       this._paused = true;
     });
+    this.#note("pause");
     this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
   }
 
   _reset(): void {
+    if (this._hasSit) this.#note("end");
     this._cancelTimer();
     this.setState(() => {
       this._elapsed = 0;
@@ -338,8 +350,46 @@ export class SecondsScreenState {
       this._bellIndex += sounded;
       if (flash) this._bellFlashes += 1;
     });
-    if (missed) void this._ringBell();
+    this.#note("count");
+    const catchUp = missed ? this._ringBell() : undefined;
+    this.#journalPassed(passed, catchUp);
     this._plan();
+  }
+
+  #note(event: SitEvent, at: Date = this.ports.clock.now()): void {
+    this.ports.journal?.note(event, { profile: this._profile, elapsed: this._elapsed, atMs: at.getTime() });
+  }
+
+  /** Tells the journal of the bells just passed: when each was due and when it sounded. */
+  #journalPassed(passed: readonly number[], catchUp: Promise<number | undefined> | undefined): void {
+    const startedAt = this._startedAt;
+    if (!startedAt || passed.length === 0) return;
+    const run = { startedAt, elapsedAtStart: this._elapsedAtStart };
+    const heard = passed.filter((offset) => this._player.hasSounded(offset));
+    this.#journalBells(heard, { ...run, heard: (offset) => this._player.soundedAt(offset) ?? null });
+    const missed = passed.filter((offset) => !heard.includes(offset));
+    void catchUp?.then((ms) =>
+      this.#journalBells(missed, { ...run, heard: () => ms ?? null, catchUp: true }),
+    );
+  }
+
+  #journalBells(
+    offsets: readonly number[],
+    run: {
+      startedAt: Date;
+      elapsedAtStart: number;
+      heard: (offset: number) => number | null;
+      catchUp?: boolean;
+    },
+  ): void {
+    this.ports.journal?.bells(
+      offsets.map((offset) => ({
+        offset,
+        dueMs: bellDueMs(offset, run.startedAt.getTime(), run.elapsedAtStart),
+        soundedMs: run.heard(offset),
+        catchUp: run.catchUp ?? false,
+      })),
+    );
   }
 
   /** A running or paused sit shows in the system's media controls under its profile's name. */

@@ -8,6 +8,7 @@ import { FakeHaptics } from "./haptics_fake";
 import { FakeLocationService } from "./location_fake";
 import { FakeMediaSession } from "./media_session_fake";
 import { FakeMoonCalculator } from "./moon_calculator_fake";
+import { FakePracticeLogStore } from "./practice_log_store_fake";
 import { MemoryStorage, memoryPreferences } from "./preferences_fake";
 import { FakeStoragePersistence } from "./storage_persistence_fake";
 import { FakeWakeLock } from "./wake_lock_fake";
@@ -28,6 +29,7 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     mediaSession: new FakeMediaSession(),
     audioPlayers: [] as FakeAudioPlayer[],
     wakeLocks: [] as FakeWakeLock[],
+    practiceLog: new FakePracticeLogStore(),
   };
   const ports: AppPorts = {
     clock: fakes.clock,
@@ -46,6 +48,7 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
       fakes.audioPlayers.push(player);
       return player;
     },
+    loadPracticeLog: async () => fakes.practiceLog,
     createWakeLock: () => {
       const lock = new FakeWakeLock();
       fakes.wakeLocks.push(lock);
