@@ -18,6 +18,10 @@ import { ScreenWakeLock } from "../platform/wake_lock";
 export function createBrowserPorts(baseUrl: string, updates: ServiceWorkerUpdates): AppPorts {
   let practiceLog: Promise<PracticeLogStore> | undefined;
   return {
+    // Wanted only by the History view, so its code comes with it.
+    files: {
+      save: (file) => import("../platform/file_exchange").then((code) => code.browserFileExchange.save(file)),
+    },
     loadPracticeLog: () => {
       practiceLog ??= import("../platform/practice_log_store").then((code) => new code.IdbPracticeLogStore());
       return practiceLog;

@@ -4,6 +4,7 @@ import type { AssetBundle } from "./asset_bundle";
 import type { AudioPlayer } from "./audio_player";
 import type { Clock } from "./clock";
 import type { DebugLog } from "./debug_log";
+import type { FileExchange } from "./file_exchange";
 import type { Haptics } from "./haptics";
 import type { LocationService } from "./location_service";
 import type { MediaSession } from "./media_session";
@@ -36,4 +37,6 @@ export interface AppPorts extends NavigationPorts {
   createWakeLock: () => WakeLock;
   /** The practice log, one for the window; its code arrives on the first ask. */
   loadPracticeLog: () => Promise<PracticeLogStore>;
+  /** Hands exported files to the user. */
+  files: FileExchange;
 }

@@ -10,12 +10,14 @@ import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
 import { IconButton } from "../ui/material/icon_button";
 import { calendarMonthIcon } from "../ui/material/icons/calendar_month";
+import { historyIcon } from "../ui/material/icons/history";
 import { menuIcon } from "../ui/material/icons/menu";
 import { playArrowIcon } from "../ui/material/icons/play_arrow";
 import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { useWhileShown } from "../ui/use_while_shown";
 import type { DatePickerRequest } from "./date_picker_dialog";
+import { HistoryLayer } from "./history_layer";
 import type { DatePicker } from "./moment_model";
 import { moonPageCode, PAGE_NAMES, PAGES, type PageName, secondsPageCode } from "./pages";
 import { type ShellModels, useShellModels } from "./shell_models";
@@ -86,8 +88,16 @@ function MomentPage({
   return children(useWhileShown(moment, shown));
 }
 
-/** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar and Options. */
-function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; onOptions: () => void }) {
+/** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar, History and Options. */
+function NavigationAppBar({
+  onPickDate,
+  onOptions,
+  onHistory,
+}: {
+  onPickDate: () => void;
+  onOptions: () => void;
+  onHistory: () => void;
+}) {
   const { page, moment } = useShellModels();
   const shown = PAGES[page.current.value];
   const leading =
@@ -102,6 +112,9 @@ function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; o
         <>
           {shown.showsMoment && (
             <IconButton icon={calendarMonthIcon} label="Select date" tooltip={false} onClick={onPickDate} />
+          )}
+          {page.current.value === "seconds" && (
+            <IconButton icon={historyIcon} label="History" onClick={onHistory} />
           )}
           <IconButton icon={menuIcon} label="Options" onClick={onOptions} />
         </>
@@ -178,6 +191,7 @@ export function MainNavigationScreen() {
   const { moment, page: pageModel, settings, location } = models;
   const [opened, setOpened] = useState<Opened<PageName> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
+  const [history, setHistory] = useState<boolean | undefined>(undefined);
   const headingId = useId();
   const page = pageModel.current.value;
   const showsMoment = PAGES[page].showsMoment;
@@ -230,7 +244,11 @@ export function MainNavigationScreen() {
 
   return (
     <div class="nav-screen">
-      <NavigationAppBar onPickDate={() => void moment.pickDate(pickDate)} onOptions={showOptions} />
+      <NavigationAppBar
+        onPickDate={() => void moment.pickDate(pickDate)}
+        onOptions={showOptions}
+        onHistory={() => setHistory(true)}
+      />
       <DragHoldContext.Provider value={hold}>
         <main class="nav-screen__body" {...drag}>
           <div class="nav-screen__page" {...pageRegion("moon", page)}>
@@ -286,6 +304,7 @@ export function MainNavigationScreen() {
           contentKey={opened.key}
         />
       )}
+      {history !== undefined && <HistoryLayer open={history} onClose={() => setHistory(false)} />}
       {/* Asked for only once its code has arrived. */}
       {picker && PickerDialog && (
         <PickerDialog

@@ -1,4 +1,5 @@
 import type { AppPorts } from "../app_ports";
+import type { FileOut } from "../file_exchange";
 import { FakeAppLifecycle } from "./app_lifecycle_fake";
 import { FakeAppUpdates } from "./app_updates_fake";
 import { FakeAssetBundle } from "./asset_bundle_fake";
@@ -30,6 +31,7 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     audioPlayers: [] as FakeAudioPlayer[],
     wakeLocks: [] as FakeWakeLock[],
     practiceLog: new FakePracticeLogStore(),
+    savedFiles: [] as FileOut[],
   };
   const ports: AppPorts = {
     clock: fakes.clock,
@@ -49,6 +51,12 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
       return player;
     },
     loadPracticeLog: async () => fakes.practiceLog,
+    files: {
+      save: async (file) => {
+        fakes.savedFiles.push(file);
+        return "downloaded" as const;
+      },
+    },
     createWakeLock: () => {
       const lock = new FakeWakeLock();
       fakes.wakeLocks.push(lock);
