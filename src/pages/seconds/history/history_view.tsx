@@ -643,7 +643,10 @@ export function HistoryView({ open, onClose, profiles, activeIndex, onImportProf
         model={model}
         open={inner === "options"}
         onClose={() => setInner(undefined)}
-        onExport={(kind) => void save(kind)}
+        onExport={(kind) => {
+          setInner(undefined);
+          void save(kind);
+        }}
         onImport={() => {
           setInner(undefined);
           fileInput.current?.click();
