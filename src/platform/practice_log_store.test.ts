@@ -47,11 +47,28 @@ describe("the practice log's database", () => {
     });
     await v1.put("sits", sit("later", 2000));
     await v1.put("sits", sit("earlier", 1000));
+    await v1.put("sits", sit("running", 3000, "open"));
     v1.close();
 
     const store = new IdbPracticeLogStore(locks());
     expect(await store.open()).toBe(true);
+    // The summaries the log reads are made from the sits already there.
     expect((await store.kept()).map((r) => r.id)).toEqual(["earlier", "later"]);
+    expect(await store.get("later")).toEqual(sit("later", 2000));
+    expect((await store.all()).map((r) => r.id)).toEqual(["earlier", "later"]);
+  });
+
+  it("keeps the summaries in step with every write, delete and import", async () => {
+    const store = new IdbPracticeLogStore(locks());
+    await store.put(sit("a", 1000));
+    await store.put(sit("a", 1000, "ended", 900));
+    await store.put(sit("b", 500, "open"));
+    await store.addNew([sit("c", 3000)]);
+    expect(await store.remove("c")).toEqual(sit("c", 3000));
+    expect(await store.remove("nothing")).toBeUndefined();
+    expect(await store.kept()).toEqual([
+      { id: "a", startMs: 1000, zoneOffsetMinutes: 60, countedS: 900, profileName: "Zen Sit", closing: "ended" },
+    ]);
   });
 
   it("adds on import only ids it does not hold, so a second import adds nothing", async () => {

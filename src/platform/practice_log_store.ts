@@ -1,6 +1,14 @@
 import type { DBSchema, IDBPDatabase, IDBPTransaction, StoreNames } from "idb";
 import { openDB } from "idb";
 import { closedAtLastCount, MIN_KEPT_S, type SitRecord } from "../models/practice_log/sit_record";
+import {
+  type PackedSummaries,
+  packSummaries,
+  type SitSummary,
+  summaryOf,
+  unpackSummaries,
+  withSummaries,
+} from "../models/practice_log/sit_summary";
 
 /** The log's own choices, kept apart from the ten preference keys. */
 export interface LogSettings {
@@ -20,9 +28,14 @@ export interface PracticeLogStore {
   open(): Promise<boolean>;
   /** Writes a sit whole, replacing the copy with its id. */
   put(record: SitRecord): Promise<boolean>;
-  remove(id: string): Promise<boolean>;
-  /** Every sit that ended, open ones aside. */
-  kept(): Promise<SitRecord[]>;
+  /** Deletes a sit; answers the record it deleted (none if there was none), or false on failure. */
+  remove(id: string): Promise<SitRecord | undefined | false>;
+  /** The summary of every sit that ended, oldest first; open ones aside. */
+  kept(): Promise<SitSummary[]>;
+  /** One sit whole, bells and all. */
+  get(id: string): Promise<SitRecord | undefined>;
+  /** Every sit that ended, whole, oldest first; for export. */
+  all(): Promise<SitRecord[]>;
   /** Adds the records whose ids are not held yet, all in one step; answers how many it added, or none on failure. */
   addNew(records: readonly SitRecord[]): Promise<number | undefined>;
   /**
@@ -40,24 +53,40 @@ export interface PracticeLogStore {
   saveSettings(settings: LogSettings): void;
 }
 
-/** The database's schema version: 1 held the sits by id; 2 added the index by start. */
+/**
+ * The database's schema version. 1 held the sits by id. 2 added the indexes by start and by closing,
+ * and the summaries of the kept sits in columns, which the log reads instead of every record.
+ */
 export const LOG_DB_VERSION = 2;
 export const LOG_DB_NAME = "quorvel-log";
 const SETTINGS_KEY = "secondsLogSettings";
 const CHANNEL = "quorvel-log";
+const SUMMARY_KEY = "kept";
 
 interface LogDb extends DBSchema {
-  sits: { key: string; value: SitRecord; indexes: { byStart: number } };
+  sits: { key: string; value: SitRecord; indexes: { byStart: number; byClosing: string } };
+  summary: { key: string; value: PackedSummaries };
 }
 
+type UpgradeTransaction = IDBPTransaction<LogDb, StoreNames<LogDb>[], "versionchange">;
+
 /** Brings a database of any earlier version up to this one, step by step. */
-export function upgradeLogDb(
+export async function upgradeLogDb(
   db: IDBPDatabase<LogDb>,
   oldVersion: number,
-  transaction: IDBPTransaction<LogDb, StoreNames<LogDb>[], "versionchange">,
-): void {
-  if (oldVersion < 1) db.createObjectStore("sits", { keyPath: "id" });
-  if (oldVersion < 2) transaction.objectStore("sits").createIndex("byStart", "startMs");
+  transaction: UpgradeTransaction,
+) {
+  // By what is there, not by the version alone: a database made empty by another reader still upgrades.
+  if (oldVersion < 1 || !db.objectStoreNames.contains("sits"))
+    db.createObjectStore("sits", { keyPath: "id" });
+  const sits = transaction.objectStore("sits");
+  if (oldVersion < 2) {
+    if (!sits.indexNames.contains("byStart")) sits.createIndex("byStart", "startMs");
+    if (!sits.indexNames.contains("byClosing")) sits.createIndex("byClosing", "closing");
+    if (!db.objectStoreNames.contains("summary")) db.createObjectStore("summary");
+    const kept = (await sits.getAll()).filter((record) => record.closing !== "open");
+    await transaction.objectStore("summary").put(packSummaries(kept.map(summaryOf)), SUMMARY_KEY);
+  }
 }
 
 /** Which sits a live window holds, by a lock each; without Web Locks, by how fresh their last write is. */
@@ -135,7 +164,7 @@ export class IdbPracticeLogStore implements PracticeLogStore {
       try {
         const db: IDBPDatabase<LogDb> = await openDB<LogDb>(this.name, LOG_DB_VERSION, {
           upgrade: (database, oldVersion, _newVersion, transaction) =>
-            upgradeLogDb(database, oldVersion, transaction),
+            void upgradeLogDb(database, oldVersion, transaction).catch(() => transaction.abort()),
           // A newer version of the app opened in another window: this one lets go and opens it afresh.
           blocking: () => {
             db.close();
@@ -162,50 +191,103 @@ export class IdbPracticeLogStore implements PracticeLogStore {
 
   put(record: SitRecord): Promise<boolean> {
     return this.#run(async (db) => {
-      await db.put("sits", record);
+      // A running sit is written every few seconds; its summary waits for its end.
+      if (record.closing === "open") await db.put("sits", record);
+      else
+        await this.#change(db, async (tx) => {
+          await tx.objectStore("sits").put(record);
+          return { changed: [summaryOf(record)] };
+        });
       return true;
     }, false);
   }
 
-  remove(id: string): Promise<boolean> {
-    return this.#run(async (db) => {
-      await db.delete("sits", id);
-      return true;
+  remove(id: string): Promise<SitRecord | undefined | false> {
+    return this.#run<SitRecord | undefined | false>(async (db) => {
+      let removed: SitRecord | undefined;
+      await this.#change(db, async (tx) => {
+        removed = await tx.objectStore("sits").get(id);
+        await tx.objectStore("sits").delete(id);
+        return { gone: [id] };
+      });
+      return removed;
     }, false);
   }
 
-  kept(): Promise<SitRecord[]> {
-    return this.#run(async (db) => {
-      const all = await db.getAllFromIndex("sits", "byStart");
-      return all.filter((record) => record.closing !== "open");
-    }, []);
+  kept(): Promise<SitSummary[]> {
+    return this.#run(async (db) => unpackSummaries(await db.get("summary", SUMMARY_KEY)), []);
+  }
+
+  get(id: string): Promise<SitRecord | undefined> {
+    return this.#run((db) => db.get("sits", id), undefined);
+  }
+
+  all(): Promise<SitRecord[]> {
+    return this.#run(
+      async (db) =>
+        (await db.getAllFromIndex("sits", "byStart")).filter((record) => record.closing !== "open"),
+      [],
+    );
   }
 
   addNew(records: readonly SitRecord[]): Promise<number | undefined> {
     return this.#run<number | undefined>(async (db) => {
-      const tx = db.transaction("sits", "readwrite");
-      const held = new Set(await tx.store.getAllKeys());
-      const fresh = records.filter((record) => !held.has(record.id));
-      await Promise.all([...fresh.map((record) => tx.store.add(record)), tx.done]);
-      return fresh.length;
+      let added = 0;
+      await this.#change(db, async (tx) => {
+        const sits = tx.objectStore("sits");
+        const held = new Set(await sits.getAllKeys());
+        const fresh = records.filter((record) => !held.has(record.id));
+        await Promise.all(fresh.map((record) => sits.add(record)));
+        added = fresh.length;
+        return { changed: fresh.filter((record) => record.closing !== "open").map(summaryOf) };
+      });
+      return added;
     }, undefined);
   }
 
   recover(): Promise<void> {
     return this.#run(async (db) => {
-      const all = await db.getAll("sits");
-      for (const record of all.filter((r) => r.closing === "open")) {
+      // Only the open ones are read: a log of years is not read whole at every start.
+      for (const record of await db.getAllFromIndex("sits", "byClosing", "open")) {
         if (!(await this.locks.isFree(lockName(record.id), record))) continue;
         // Read again in the writing step: the sit's own page may have closed it meanwhile.
-        const tx = db.transaction("sits", "readwrite");
-        const now = await tx.store.get(record.id);
-        if (now?.closing === "open") {
-          if (now.countedS >= MIN_KEPT_S) await tx.store.put(closedAtLastCount(now));
-          else await tx.store.delete(now.id);
-        }
-        await tx.done;
+        await this.#change(db, async (tx) => {
+          const sits = tx.objectStore("sits");
+          const now = await sits.get(record.id);
+          if (now?.closing !== "open") return {};
+          if (now.countedS < MIN_KEPT_S) {
+            await sits.delete(now.id);
+            return {};
+          }
+          const closed = closedAtLastCount(now);
+          await sits.put(closed);
+          return { changed: [summaryOf(closed)] };
+        });
       }
     }, undefined);
+  }
+
+  /** One step over the sits and their summaries together, so the two never disagree. */
+  async #change(
+    db: IDBPDatabase<LogDb>,
+    work: (
+      tx: IDBPTransaction<LogDb, ["sits", "summary"], "readwrite">,
+    ) => Promise<{ changed?: SitSummary[]; gone?: string[] }>,
+  ): Promise<void> {
+    const tx = db.transaction(["sits", "summary"], "readwrite");
+    const done = tx.done;
+    try {
+      const { changed = [], gone = [] } = await work(tx);
+      if (changed.length > 0 || gone.length > 0) {
+        const summary = tx.objectStore("summary");
+        await summary.put(withSummaries(await summary.get(SUMMARY_KEY), changed, gone), SUMMARY_KEY);
+      }
+    } catch (error) {
+      tx.abort();
+      await done.catch(() => {});
+      throw error;
+    }
+    await done;
   }
 
   hold(id: string): () => void {

@@ -1,5 +1,6 @@
 import type { SitBell, SitRecord } from "./sit_record";
 import { isLate } from "./sit_record";
+import type { SitSummary } from "./sit_summary";
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -16,7 +17,7 @@ export function localDay(ms: number, offsetMinutes: number, dayStartMinutes = 0)
 }
 
 /** The local day a sit belongs to: the one it started on, in the zone it started in. */
-export function sitDay(record: SitRecord, dayStartMinutes = 0): DayNumber {
+export function sitDay(record: SitSummary, dayStartMinutes = 0): DayNumber {
   return localDay(record.startMs, record.zoneOffsetMinutes, dayStartMinutes);
 }
 
@@ -64,7 +65,7 @@ export function offsetText(offsetMinutes: number): string {
 }
 
 /** The start in the sit's local time with its offset: "2026-01-04T06:40:00+01:00". */
-export function localStartText(record: SitRecord): string {
+export function localStartText(record: Pick<SitRecord, "startMs" | "zoneOffsetMinutes">): string {
   const shifted = new Date(record.startMs + record.zoneOffsetMinutes * MINUTE_MS);
   const iso = shifted.toISOString().slice(0, 19);
   return `${iso}${offsetText(record.zoneOffsetMinutes)}`;
@@ -116,7 +117,7 @@ export interface LogTotals {
  * Counted time and number of sits this week (from Sunday), this calendar month and ever, each sit on
  * the day it started, against `today` as the reader's zone has it.
  */
-export function logTotals(sits: readonly SitRecord[], today: DayNumber): LogTotals {
+export function logTotals(sits: readonly SitSummary[], today: DayNumber): LogTotals {
   const weekStart = today - weekday(today);
   const { year, month } = civilDate(today);
   const monthStart = dayNumberOf({ year, month, day: 1 });
@@ -149,7 +150,7 @@ export interface Streak {
  * after midnight, so a sit after midnight counts for the evening before).
  */
 export function streak(
-  sits: readonly SitRecord[],
+  sits: readonly SitSummary[],
   nowMs: number,
   nowOffsetMinutes: number,
   dayStartMinutes: number,
@@ -175,7 +176,7 @@ export function streak(
 }
 
 /** The days of one month that hold sits, keyed by day of the month. */
-export function daysWithSits(sits: readonly SitRecord[], year: number, month: number): Set<number> {
+export function daysWithSits(sits: readonly SitSummary[], year: number, month: number): Set<number> {
   const first = dayNumberOf({ year, month, day: 1 });
   const next =
     month === 12

@@ -55,7 +55,7 @@ describe("the practice log keeps each sit", () => {
     state._reset();
     await flush();
 
-    const [sit, ...others] = await store.kept();
+    const [sit, ...others] = await store.all();
     expect(others).toEqual([]);
     // The pause pushed the bells after it back by 30 s.
     expect(sit).toMatchObject({
@@ -85,7 +85,7 @@ describe("the practice log keeps each sit", () => {
     await flush();
     state._reset();
     await flush();
-    const [sit] = await store.kept();
+    const [sit] = await store.all();
     const back = START + 430 * S;
     expect(sit?.bells.slice(1)).toEqual([
       { offset: 60, dueMs: START + 60 * S, soundedMs: START + 60 * S, catchUp: true },

@@ -142,7 +142,8 @@ export class SitRecorder implements SitJournal {
     if (sit.pausedAt !== undefined) sit.pausedMs += Math.max(0, atMs - sit.pausedAt);
     const record = this.#record(sit, "ended", atMs);
     void this.ports.store.then(async (store) => {
-      const ok = record.countedS >= MIN_KEPT_S ? await store.put(record) : await store.remove(record.id);
+      const ok =
+        record.countedS >= MIN_KEPT_S ? await store.put(record) : (await store.remove(record.id)) !== false;
       sit.release();
       if (ok) store.announce();
       else this.#refused();

@@ -1,4 +1,5 @@
 import { closedAtLastCount, MIN_KEPT_S, type SitRecord } from "../../models/practice_log/sit_record";
+import { type SitSummary, summaryOf } from "../../models/practice_log/sit_summary";
 import { DEFAULT_LOG_SETTINGS, type LogSettings, type PracticeLogStore } from "../practice_log_store";
 
 /** Keeps the sits in memory; `refused` makes it a store the browser would not open. */
@@ -24,12 +25,22 @@ export class FakePracticeLogStore implements PracticeLogStore {
     return true;
   }
 
-  async remove(id: string): Promise<boolean> {
+  async remove(id: string): Promise<SitRecord | undefined | false> {
     if (this.refused) return false;
-    return this.records.delete(id) || true;
+    const record = this.records.get(id);
+    this.records.delete(id);
+    return record;
   }
 
-  async kept(): Promise<SitRecord[]> {
+  async kept(): Promise<SitSummary[]> {
+    return (await this.all()).map(summaryOf);
+  }
+
+  async get(id: string): Promise<SitRecord | undefined> {
+    return this.records.get(id);
+  }
+
+  async all(): Promise<SitRecord[]> {
     return [...this.records.values()]
       .filter((r) => r.closing !== "open")
       .sort((a, b) => a.startMs - b.startMs);

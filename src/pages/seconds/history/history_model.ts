@@ -10,6 +10,7 @@ import {
   streak,
 } from "../../../models/practice_log/log_time";
 import { type SitRecord, zoneOffsetAt } from "../../../models/practice_log/sit_record";
+import { type SitSummary, summaryOf } from "../../../models/practice_log/sit_summary";
 import type { TimerProfile } from "../../../models/timer_profile";
 import type { Clock } from "../../../platform/clock";
 import {
@@ -78,7 +79,7 @@ export function manualStartMs(date: string, time: string): number | undefined {
 export const HistoryModel = createModel(
   (ports: HistoryPorts, initialSettings: LogSettings = DEFAULT_LOG_SETTINGS) => {
     /** Every kept sit, newest first. */
-    const sits = signal<readonly SitRecord[]>([]);
+    const sits = signal<readonly SitSummary[]>([]);
     const loaded = signal(false);
     const available = signal(true);
     const settings = signal(initialSettings);
@@ -96,8 +97,9 @@ export const HistoryModel = createModel(
       message.value = { text, undo, serial: ++serial };
     };
 
-    const show = (records: readonly SitRecord[]) => {
-      sits.value = [...records].sort((a, b) => b.startMs - a.startMs);
+    /** Shows the sits newest first; the store gives them oldest first. */
+    const show = (records: readonly SitSummary[], sorted = false) => {
+      sits.value = sorted ? [...records].reverse() : [...records].sort((a, b) => b.startMs - a.startMs);
     };
 
     const reload = async () => {
@@ -108,7 +110,7 @@ export const HistoryModel = createModel(
         return;
       }
       await store.recover();
-      show(await store.kept());
+      show(await store.kept(), true);
       loaded.value = true;
     };
 
@@ -163,12 +165,13 @@ export const HistoryModel = createModel(
         if (!sit) return;
         show(sits.value.filter((s) => s.id !== id));
         const store = await ports.store;
-        if (!(await store.remove(id))) {
+        const removed = await store.remove(id);
+        if (removed === false) {
           show([...sits.value, sit]);
           say("Sorry, the sit could not be deleted.");
           return;
         }
-        lastDeleted = sit;
+        lastDeleted = removed;
         say("Sit deleted", true);
         void changed();
       }),
@@ -180,7 +183,7 @@ export const HistoryModel = createModel(
         if (!sit) return;
         const store = await ports.store;
         if (await store.put(sit)) {
-          show([...sits.value.filter((s) => s.id !== sit.id), sit]);
+          show([...sits.value.filter((s) => s.id !== sit.id), summaryOf(sit)]);
           void changed();
         } else say("Sorry, the sit could not be brought back.");
       }),
@@ -209,7 +212,7 @@ export const HistoryModel = createModel(
           say("Sorry, the sit could not be added.");
           return false;
         }
-        show([...sits.value, record]);
+        show([...sits.value, summaryOf(record)]);
         say("Sit added");
         void changed();
         return true;
@@ -220,17 +223,21 @@ export const HistoryModel = createModel(
         (await ports.store).saveSettings(settings.value);
       }),
 
+      /** One sit whole, for its detail. */
+      details: async (id: string): Promise<SitRecord | undefined> => (await ports.store).get(id),
+
       /** The file Export writes: the profiles and every sit as JSON, or the sits as CSV. */
-      exportFile: (kind: LogFileKind, profiles: readonly TimerProfile[]): LogFileOut => {
+      exportFile: async (kind: LogFileKind, profiles: readonly TimerProfile[]): Promise<LogFileOut> => {
+        const all = await (await ports.store).all();
         const now = ports.clock.now().getTime();
         const base = `quorvel-log-${dateStamp(now)}`;
         return kind === "json"
           ? {
               name: `${base}.json`,
               type: "application/json",
-              text: logFileText({ profiles, sits: sits.value }, now),
+              text: logFileText({ profiles, sits: all }, now),
             }
-          : { name: `${base}.csv`, type: "text/csv", text: sitsCsv(sits.value) };
+          : { name: `${base}.csv`, type: "text/csv", text: sitsCsv(all) };
       },
 
       /**
@@ -251,7 +258,7 @@ export const HistoryModel = createModel(
             return [];
           }
           const addedProfiles = newProfiles(profiles, reading.file.profiles);
-          show(await store.kept());
+          show(await store.kept(), true);
           const parts = [added === 1 ? "1 sit added" : `${added} sits added`];
           if (addedProfiles.length > 0)
             parts.push(addedProfiles.length === 1 ? "1 profile" : `${addedProfiles.length} profiles`);

@@ -14,6 +14,7 @@ import {
   weekday,
 } from "../../../models/practice_log/log_time";
 import { isLate, type SitRecord } from "../../../models/practice_log/sit_record";
+import type { SitSummary } from "../../../models/practice_log/sit_summary";
 import { formatOffset, type TimerProfile } from "../../../models/timer_profile";
 import { color } from "../../../theme/tokens";
 import { FilledButton, TextButton } from "../../../ui/material/buttons";
@@ -65,7 +66,7 @@ const longDate = (day: DayNumber) => {
   const { year, month, day: d } = civilDate(day);
   return `${weekdayName(day)}, ${monthName(month)} ${d}, ${year}`;
 };
-const sitLocalDay = (sit: SitRecord) => localDay(sit.startMs, sit.zoneOffsetMinutes);
+const sitLocalDay = (sit: SitSummary) => localDay(sit.startMs, sit.zoneOffsetMinutes);
 
 export interface HistoryViewProps {
   open: boolean;
@@ -92,7 +93,8 @@ function useHistoryModel(): HistoryModel {
 function Totals({ model }: { model: HistoryModel }) {
   const { week, month, all } = model.totals.value;
   const showStreak = model.settings.value.showStreak;
-  const { current, best } = model.streak.value;
+  // Worked out only while shown.
+  const { current, best } = showStreak ? model.streak.value : { current: 0, best: 0 };
   const cells = [
     ["This week", week],
     ["This month", month],
@@ -186,7 +188,7 @@ function SitList({
 }: {
   model: HistoryModel;
   scroller: { current: HTMLElement | null };
-  onOpen: (sit: SitRecord) => void;
+  onOpen: (sit: SitSummary) => void;
 }) {
   const listed = model.listed.value;
   const list = useRef<HTMLOListElement>(null);
@@ -536,7 +538,7 @@ export function HistoryView({ open, onClose, profiles, activeIndex, onImportProf
   });
 
   const save = async (kind: LogFileKind) => {
-    const result = await ports.files.save(model.exportFile(kind, profiles.peek()));
+    const result = await ports.files.save(await model.exportFile(kind, profiles.peek()));
     if (result === "failed")
       model.message.value = { text: "Sorry, the file could not be made.", serial: Date.now() };
   };
@@ -589,10 +591,13 @@ export function HistoryView({ open, onClose, profiles, activeIndex, onImportProf
               <SitList
                 model={model}
                 scroller={scroller}
-                onOpen={(sit) => {
-                  setDetail(sit);
-                  setInner("detail");
-                }}
+                onOpen={(sit) =>
+                  void model.details(sit.id).then((whole) => {
+                    if (!whole) return;
+                    setDetail(whole);
+                    setInner("detail");
+                  })
+                }
               />
             </div>
           </>
