@@ -67,7 +67,14 @@ describe("the practice log's database", () => {
     expect(await store.remove("c")).toEqual(sit("c", 3000));
     expect(await store.remove("nothing")).toBeUndefined();
     expect(await store.kept()).toEqual([
-      { id: "a", startMs: 1000, zoneOffsetMinutes: 60, countedS: 900, profileName: "Zen Sit", closing: "ended" },
+      {
+        id: "a",
+        startMs: 1000,
+        zoneOffsetMinutes: 60,
+        countedS: 900,
+        profileName: "Zen Sit",
+        closing: "ended",
+      },
     ]);
   });
 

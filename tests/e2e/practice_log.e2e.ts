@@ -170,3 +170,56 @@ test("a database the browser refuses is said once, and the sit still runs", asyn
   await openHistory(page);
   await expect(history(page).getByRole("status").filter({ hasText: "can't be kept" })).toBeVisible();
 });
+
+test("History: a day lists its sits, delete has an undo, a sit is added by hand, back closes it", async ({
+  page,
+}) => {
+  await openSeconds(page);
+  await sit(page, 2 * MINUTE);
+  await openHistory(page);
+  const totals = history(page).getByRole("region", { name: "Totals" });
+  await expect(totals).not.toContainText("in a row");
+
+  // A sit typed in for the day before, and the streak switched on.
+  await history(page).getByRole("button", { name: "Add a sit" }).click();
+  const add = page.getByRole("dialog", { name: "Add a sit" });
+  await add.getByLabel("Date").fill("2026-01-03");
+  await add.getByLabel("Start time").fill("21:15");
+  await add.getByLabel("Duration (minutes)").fill("25");
+  await add.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(1)).toContainText("Sat, Jan 3, 2026 · 21:15");
+  await expect(rows(page).nth(1)).toContainText("25:00");
+  await history(page).getByRole("button", { name: "Log options" }).click();
+  await page
+    .getByRole("dialog", { name: "Log options" })
+    .getByRole("switch", { name: /Show streak/ })
+    .click();
+  await page.getByRole("dialog", { name: "Log options" }).getByRole("button", { name: "Done" }).click();
+  await expect(totals).toContainText("2 days in a row");
+
+  // A tapped day lists its sits only.
+  await history(page)
+    .getByRole("button", { name: /January 3, 2026/ })
+    .click();
+  await expect(rows(page)).toHaveCount(1);
+  await history(page).getByRole("button", { name: "Show all" }).click();
+  await expect(rows(page)).toHaveCount(2);
+
+  await rows(page).first().getByRole("button").click();
+  await page
+    .getByRole("dialog", { name: /January 4, 2026/ })
+    .getByRole("button", { name: "Delete" })
+    .click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Undo" }).click();
+  await expect(rows(page)).toHaveCount(2);
+
+  await page.goBack();
+  await expect(history(page)).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Seconds" })).toBeVisible();
+  await page.reload();
+  await openHistory(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(totals).toContainText("days in a row");
+});

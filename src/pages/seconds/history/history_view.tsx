@@ -114,7 +114,7 @@ function Totals({ model }: { model: HistoryModel }) {
       {showStreak && (
         <p class="history-totals__streak">
           <span class="history-totals__streak-value tabular-nums">{current}</span>
-          <span>{current === 1 ? "day in a row" : "days in a row"}</span>
+          <span>{current === 1 ? " day in a row" : " days in a row"}</span>
           <span class="history-totals__streak-best">Best {best}</span>
         </p>
       )}
