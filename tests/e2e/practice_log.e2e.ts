@@ -188,8 +188,9 @@ test("History: a day lists its sits, delete has an undo, a sit is added by hand,
   await add.getByLabel("Duration (minutes)").fill("25");
   await add.getByRole("button", { name: "Add", exact: true }).click();
   await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).nth(1)).toContainText("Sat, Jan 3, 2026 · 21:15");
+  await expect(rows(page).nth(1)).toContainText("Sat, Jan 3, 2026");
   await expect(rows(page).nth(1)).toContainText("25:00");
+  await expect(rows(page).nth(1)).toContainText("21:15");
   await history(page).getByRole("button", { name: "Log options" }).click();
   await page
     .getByRole("dialog", { name: "Log options" })

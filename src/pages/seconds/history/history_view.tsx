@@ -51,8 +51,12 @@ const MONTHS = [
   "December",
 ] as const;
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
-/** One row of the list; the list draws only the rows in view, so ten thousand sits scroll like ten. */
-const ROW_PX = 72;
+/**
+ * One row of the list, in rem so it grows with the text size; the list draws only the rows in view, so
+ * ten thousand sits scroll like ten.
+ */
+const ROW_REM = 5;
+const rowPx = () => ROW_REM * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 const OVERSCAN_ROWS = 8;
 const MESSAGE_MS = 5000;
 
@@ -193,6 +197,7 @@ function SitList({
   const listed = model.listed.value;
   const list = useRef<HTMLOListElement>(null);
   const [range, setRange] = useState<[number, number]>([0, 24]);
+  const [row, setRow] = useState(() => rowPx());
   useLayoutEffect(() => {
     const element = scroller.current;
     const listElement = list.current;
@@ -201,10 +206,12 @@ function SitList({
     const measure = () => {
       frame = 0;
       const top = listElement.offsetTop;
-      const from = Math.max(0, Math.floor((element.scrollTop - top) / ROW_PX) - OVERSCAN_ROWS);
+      const height = rowPx();
+      setRow(height);
+      const from = Math.max(0, Math.floor((element.scrollTop - top) / height) - OVERSCAN_ROWS);
       const to = Math.min(
         listed.length,
-        Math.ceil((element.scrollTop + element.clientHeight - top) / ROW_PX) + OVERSCAN_ROWS,
+        Math.ceil((element.scrollTop + element.clientHeight - top) / height) + OVERSCAN_ROWS,
       );
       setRange((old) => (old[0] === from && old[1] === to ? old : [from, Math.max(from, to)]));
     };
@@ -235,29 +242,32 @@ function SitList({
   }
   const [from, to] = range;
   return (
-    <ol ref={list} class="history-list" aria-label="Sits" style={{ height: `${listed.length * ROW_PX}px` }}>
+    <ol ref={list} class="history-list" aria-label="Sits" style={{ height: `${listed.length * ROW_REM}rem` }}>
       {listed.slice(from, to).map((sit, i) => {
         const day = sitLocalDay(sit);
         return (
           <li
             key={sit.id}
             class="history-row"
-            style={{ transform: `translateY(${(from + i) * ROW_PX}px)` }}
+            style={{ transform: `translateY(${(from + i) * row}px)` }}
             aria-setsize={listed.length}
             aria-posinset={from + i + 1}
           >
             <button type="button" class="history-row__button" onClick={() => onOpen(sit)}>
               <span class="history-row__main">
-                <span class="history-row__date">
-                  {shortDate(day)} · {clockText(sit.startMs, sit.zoneOffsetMinutes)}
-                </span>
+                <span class="history-row__date">{shortDate(day)}</span>
                 <span class="history-row__profile">
                   {sit.profileName || "Sit"}
                   {sit.closing === "lastKnown" ? " · closed at its last count" : ""}
                   {sit.closing === "manual" ? " · added by hand" : ""}
                 </span>
               </span>
-              <span class="history-row__duration tabular-nums">{durationText(sit.countedS)}</span>
+              <span class="history-row__end">
+                <span class="history-row__duration tabular-nums">{durationText(sit.countedS)}</span>
+                <span class="history-row__time tabular-nums">
+                  {clockText(sit.startMs, sit.zoneOffsetMinutes)}
+                </span>
+              </span>
             </button>
           </li>
         );
