@@ -62,6 +62,7 @@ export const LOG_DB_NAME = "quorvel-log";
 const SETTINGS_KEY = "secondsLogSettings";
 const CHANNEL = "quorvel-log";
 const SUMMARY_KEY = "kept";
+const BLOCKED_MS = 5000;
 
 interface LogDb extends DBSchema {
   sits: { key: string; value: SitRecord; indexes: { byStart: number; byClosing: string } };
@@ -161,16 +162,30 @@ export class IdbPracticeLogStore implements PracticeLogStore {
 
   #database(): Promise<IDBPDatabase<LogDb> | undefined> {
     this.#db ??= (async () => {
+      let giveUp: (() => void) | undefined;
+      // An older copy of the app in another window that never lets go blocks the upgrade: after a
+      // while this window does without the log rather than wait on it.
+      const blocked = new Promise<undefined>((resolve) => {
+        giveUp = () => setTimeout(() => resolve(undefined), BLOCKED_MS);
+      });
       try {
-        const db: IDBPDatabase<LogDb> = await openDB<LogDb>(this.name, LOG_DB_VERSION, {
+        const opening = openDB<LogDb>(this.name, LOG_DB_VERSION, {
           upgrade: (database, oldVersion, _newVersion, transaction) =>
             void upgradeLogDb(database, oldVersion, transaction).catch(() => transaction.abort()),
+          blocked: () => giveUp?.(),
           // A newer version of the app opened in another window: this one lets go and opens it afresh.
           blocking: () => {
-            db.close();
+            void opening.then((db) => db.close());
             this.#db = undefined;
           },
         });
+        const db = await Promise.race([opening, blocked]);
+        // Opened after all, too late: closed so it blocks nobody in turn.
+        if (!db)
+          void opening.then(
+            (late) => late.close(),
+            () => {},
+          );
         return db;
       } catch {
         return undefined;

@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { useComputed } from "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { NOT_A_LOG } from "../../../models/practice_log/log_file";
 import {
   bellText,
   civilDate,
@@ -59,6 +60,8 @@ const ROW_REM = 5;
 const rowPx = () => ROW_REM * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 const OVERSCAN_ROWS = 8;
 const MESSAGE_MS = 5000;
+/** Far above what a lifetime of sits takes (about 600 bytes a sit); anything larger is not ours. */
+const MAX_IMPORT_BYTES = 64 * 2 ** 20;
 
 const monthName = (month: number) => MONTHS[month - 1] ?? "";
 const weekdayName = (day: DayNumber) => WEEKDAYS[weekday(day)] ?? "";
@@ -624,6 +627,10 @@ export function HistoryView({ open, onClose, profiles, activeIndex, onImportProf
           const file = input.files?.[0];
           input.value = "";
           if (!file) return;
+          if (file.size > MAX_IMPORT_BYTES) {
+            model.message.value = { text: NOT_A_LOG, serial: Date.now() };
+            return;
+          }
           let text: string;
           try {
             text = await file.text();
