@@ -23,6 +23,7 @@ const ZONED = [
   "src/models/lunar/luach/**/*.test.ts",
   "src/models/sky/**/*.test.ts",
   "src/platform/astronomy_sky_calculator.reference.test.ts",
+  "src/models/practice_log/**/*.test.ts",
 ];
 
 /**

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { measureBells } from "./bells.mjs";
 import { launch } from "./browser.mjs";
 import { measureFirstLoad } from "./first_load.mjs";
+import { measureHistoryOpen } from "./history_open.mjs";
 import { measureStart } from "./lighthouse.mjs";
 import { measureScrub } from "./scrub.mjs";
 import { serve } from "./server.mjs";
@@ -186,6 +187,16 @@ try {
     onAudioTime,
   );
 
+  const history = await measureHistoryOpen(browser, server.origin);
+  const historyAbove = history.fullMs - history.emptyMs;
+  row(
+    `History open with ${history.count} sits above an empty log (4× CPU, median of ${history.full.length}; empty ${history.emptyMs.toFixed(0)} ms)`,
+    historyAbove,
+    "ms",
+    "≤ 150 ms",
+    historyAbove <= 150,
+  );
+
   const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   const format = (v) =>
     typeof v === "number" ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : String(v);
@@ -198,7 +209,7 @@ try {
     console.log(`| ${r.name} | ${format(r.value)} ${r.unit} | ${r.budget} | ${r.verdict} |`);
   writeFileSync(
     `${root}bench/results.json`,
-    `${JSON.stringify({ machine, date: new Date().toISOString(), host, rows, raw: { size, firstLoad, start, tasks, tick, scrub, soak, bells } }, null, 2)}\n`,
+    `${JSON.stringify({ machine, date: new Date().toISOString(), host, rows, raw: { size, firstLoad, start, tasks, tick, scrub, soak, bells, history } }, null, 2)}\n`,
   );
   if (failed) process.exitCode = 1;
 } finally {

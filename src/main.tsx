@@ -2,14 +2,14 @@ import { render } from "preact";
 import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
-import { ServiceWorkerUpdates } from "./platform/app_updates";
+import { DeferredAppUpdates } from "./platform/deferred_app_updates";
 import { loadPageCode } from "./shell/pages";
 import { openingPage } from "./shell/preferences_sync";
 import { backNavigation } from "./ui/material/back_navigation";
 import "./theme/global.css";
 
 const base = import.meta.env.BASE_URL;
-const updates = new ServiceWorkerUpdates(`${base}sw.js`, base);
+const updates = new DeferredAppUpdates(`${base}sw.js`, base);
 const ports = createBrowserPorts(base, updates);
 
 /** The longest the first render waits for its page's code; past that the page shows it coming. */

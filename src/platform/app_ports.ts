@@ -4,11 +4,13 @@ import type { AssetBundle } from "./asset_bundle";
 import type { AudioPlayer } from "./audio_player";
 import type { Clock } from "./clock";
 import type { DebugLog } from "./debug_log";
+import type { FileExchange } from "./file_exchange";
 import type { Haptics } from "./haptics";
 import type { LatestWrites } from "./latest_writes";
 import type { LocationService } from "./location_service";
 import type { MediaSession } from "./media_session";
 import type { MoonCalculator } from "./moon_calculator";
+import type { PracticeLogStore } from "./practice_log_store";
 import type { PreferencesProvider } from "./preferences_store";
 import type { StoragePersistence } from "./storage_persistence";
 import type { WakeLock } from "./wake_lock";
@@ -37,4 +39,8 @@ export interface AppPorts extends NavigationPorts {
   createAudioPlayer: () => AudioPlayer;
   /** A wake lock of its own for each owner, which disposes it when taken down. */
   createWakeLock: () => WakeLock;
+  /** The practice log, one for the window; its code arrives on the first ask. */
+  loadPracticeLog: () => Promise<PracticeLogStore>;
+  /** Hands exported files to the user. */
+  files: FileExchange;
 }

@@ -316,6 +316,8 @@ describe("WebAudioPlayer with planned bells", () => {
     expect(player.hasSounded(10)).toBe(false);
     pass(10);
     expect([player.hasSounded(10), player.hasSounded(20)]).toEqual([true, false]);
+    // Read back off the audio clock, on the wall clock.
+    expect([player.soundedAt(10), player.soundedAt(20)]).toEqual([110_000, undefined]);
   });
 
   test("a bell dropped from the plan before it begins is never heard; one that has begun rings out", async () => {

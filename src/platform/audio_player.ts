@@ -54,6 +54,8 @@ export interface AudioPlayer {
    * audio clock keeps pace with it. A bell that has begun is never cancelled by a later plan.
    */
   hasSounded(key: number): boolean;
+  /** The wall-clock instant, in ms, at which the planned bell `key` began, read off the audio clock. */
+  soundedAt(key: number): number | undefined;
   /** Cuts off the sound now playing; the plan stays, and so does the room tone. */
   stop(): void;
   /**
@@ -190,6 +192,12 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!context || !voice) return false;
     this.clockMap.read(context.currentTime, this.now());
     return this.begun(voice);
+  }
+
+  soundedAt(key: number): number | undefined {
+    if (!this.hasSounded(key)) return undefined;
+    const voice = this.voices.find((v) => v.key === key);
+    return voice && Math.round(this.clockMap.wallAt(voice.when));
   }
 
   stop(): void {

@@ -11,12 +11,14 @@ import { LazyModule, useLazyModule } from "../ui/lazy_module";
 import { AppBar } from "../ui/material/app_bar";
 import { IconButton } from "../ui/material/icon_button";
 import { calendarMonthIcon } from "../ui/material/icons/calendar_month";
+import { historyIcon } from "../ui/material/icons/history";
 import { menuIcon } from "../ui/material/icons/menu";
 import { playArrowIcon } from "../ui/material/icons/play_arrow";
 import { NavigationBar } from "../ui/material/navigation_bar";
 import { Snackbar, type SnackbarMessage } from "../ui/material/snackbar";
 import { useWhileShown } from "../ui/use_while_shown";
 import type { DatePickerRequest } from "./date_picker_dialog";
+import { HistoryLayer } from "./history_layer";
 import { KeyboardScrub } from "./keyboard_scrub";
 import type { DatePicker } from "./moment_model";
 import { moonPageCode, PAGE_NAMES, PAGES, type PageName, secondsPageCode } from "./pages";
@@ -88,8 +90,16 @@ function MomentPage({
   return children(useWhileShown(moment, shown));
 }
 
-/** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar and Options. */
-function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; onOptions: () => void }) {
+/** The title, Resume Live Time while the moment is fixed on a page that shows it, the calendar, History and Options. */
+function NavigationAppBar({
+  onPickDate,
+  onOptions,
+  onHistory,
+}: {
+  onPickDate: () => void;
+  onOptions: () => void;
+  onHistory: () => void;
+}) {
   const { page, moment } = useShellModels();
   const shown = PAGES[page.current.value];
   const leading =
@@ -112,6 +122,9 @@ function NavigationAppBar({ onPickDate, onOptions }: { onPickDate: () => void; o
         <>
           {shown.showsMoment && (
             <IconButton icon={calendarMonthIcon} label="Select date" tooltip={false} onClick={onPickDate} />
+          )}
+          {page.current.value === "seconds" && (
+            <IconButton icon={historyIcon} label="History" onClick={onHistory} />
           )}
           <IconButton icon={menuIcon} label="Options" onClick={onOptions} />
         </>
@@ -141,7 +154,7 @@ function PagesBar() {
 
 /** The Seconds page with the profiles it is given; it follows them whether shown or not. */
 function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_screen") }) {
-  const { profiles, settings } = useShellModels();
+  const { profiles, settings, notices } = useShellModels();
   return (
     <page.SecondsScreen
       profiles={profiles.profiles}
@@ -150,6 +163,7 @@ function SecondsPage({ page }: { page: typeof import("../pages/seconds/seconds_s
       roomTone={settings.roomTone}
       bellVolume={settings.bellVolume}
       onSitChanged={(inProgress) => profiles.sitChanged(inProgress)}
+      onLogRefused={() => notices.tellLogRefused()}
     />
   );
 }
@@ -175,6 +189,12 @@ function noticeMessage({ notices }: ShellModels): SnackbarMessage | undefined {
         text: "Quorvel was updated — reload to open this",
         action: { label: "Reload", onClick: () => notices.applyUpdate() },
       };
+    case "logRefused":
+      return {
+        text: "Your sits can't be kept on this device.",
+        durationMs: SAVE_FAILED_MS,
+        onTimeout: () => notices.dismissLogRefused(),
+      };
     case "updateReady":
       return { text: "Update ready", action: { label: "Reload", onClick: () => notices.applyUpdate() } };
     default:
@@ -193,6 +213,7 @@ export function MainNavigationScreen() {
   const { moment, page: pageModel, settings, location } = models;
   const [opened, setOpened] = useState<Opened<PageName> | null>(null);
   const [picker, setPicker] = useState<Opened<DatePickerRequest> | null>(null);
+  const [history, setHistory] = useState<boolean | undefined>(undefined);
   const headingId = useId();
   const page = pageModel.current.value;
   const showsMoment = PAGES[page].showsMoment;
@@ -250,7 +271,11 @@ export function MainNavigationScreen() {
 
   return (
     <div class="nav-screen">
-      <NavigationAppBar onPickDate={() => void moment.pickDate(pickDate)} onOptions={showOptions} />
+      <NavigationAppBar
+        onPickDate={() => void moment.pickDate(pickDate)}
+        onOptions={showOptions}
+        onHistory={() => setHistory(true)}
+      />
       <DragHoldContext.Provider value={hold}>
         <main class="nav-screen__body" {...drag}>
           <div class="nav-screen__page" {...pageRegion("moon", page)}>
@@ -311,6 +336,7 @@ export function MainNavigationScreen() {
           contentKey={opened.key}
         />
       )}
+      {history !== undefined && <HistoryLayer open={history} onClose={() => setHistory(false)} />}
       {/* Asked for only once its code has arrived. */}
       {picker && PickerDialog && (
         <PickerDialog

@@ -10,7 +10,7 @@ import {
 import type { AppUpdates } from "../platform/app_updates";
 import { watchOutdatedParts } from "./outdated_parts";
 
-export type Notice = "saveFailed" | "unreadableLetGo" | "partOutdated" | "updateReady";
+export type Notice = "saveFailed" | "unreadableLetGo" | "logRefused" | "partOutdated" | "updateReady";
 
 /** What the notices follow of the profile store. */
 export interface NoticeSources {
@@ -20,8 +20,9 @@ export interface NoticeSources {
 }
 
 /**
- * The one message the screen shows at its foot: a save that failed, a part that cannot load since
- * another build took this window's place, or a new version of the app.
+ * The one message the screen shows at its foot: a save that failed, stored data let go for want of
+ * room, a practice log that cannot be kept, a part that cannot load since another build took this
+ * window's place, or a new version of the app.
  */
 export const NoticesModel = createModel(
   (updates: AppUpdates, { sitInProgress, unreadableLetGo }: NoticeSources) => {
@@ -31,6 +32,9 @@ export const NoticesModel = createModel(
     const partOutdated = signal(false);
     /** Reload was pressed under a sit: the reload waits for its end. */
     const reloadAfterSit = signal(false);
+    /** The practice log cannot be kept; told once a session, as a sit starts. */
+    const logRefused = signal(false);
+    let toldLogRefused = false;
     effect(() =>
       updates.onReady(() => {
         updateReady.value = true;
@@ -52,6 +56,7 @@ export const NoticesModel = createModel(
       notice: computed<Notice | undefined>(() => {
         if (saveFailed.value) return "saveFailed";
         if (unreadableLetGo.value) return "unreadableLetGo";
+        if (logRefused.value) return "logRefused";
         if (partOutdated.value && !reloadAfterSit.value) return "partOutdated";
         return updateReady.value && !sitInProgress.value ? "updateReady" : undefined;
       }),
@@ -60,6 +65,14 @@ export const NoticesModel = createModel(
       }),
       dismissUnreadableLetGo: action(() => {
         unreadableLetGo.value = false;
+      }),
+      tellLogRefused: action(() => {
+        if (toldLogRefused) return;
+        toldLogRefused = true;
+        logRefused.value = true;
+      }),
+      dismissLogRefused: action(() => {
+        logRefused.value = false;
       }),
       /** Puts the new version in place, never under a sit: pressed under one, it waits for the sit's end. */
       applyUpdate: action(() => {

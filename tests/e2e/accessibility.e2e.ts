@@ -47,7 +47,9 @@ test.describe("on a phone", () => {
       await page.setViewportSize({ width: 360, height: 740 });
       await scene.open(page);
       // Seven 48 px days and the month's margins do not fit: the days shrink, to 40 px at the least.
-      expect(await findSmallTargets(page, 48, { ".rdp-day_button": 40 })).toEqual([]);
+      expect(
+        await findSmallTargets(page, 48, { ".rdp-day_button": 40, ".history-calendar__day": 40 }),
+      ).toEqual([]);
     });
   }
 

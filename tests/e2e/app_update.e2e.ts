@@ -358,8 +358,9 @@ test("site data cleared under a sit: the worker is registered again on return, a
   await expect(pickerDialog(page)).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(pickerDialog(page)).toHaveCount(0);
-  // The same build registered again is no update, and the sit went on.
-  await expect(status(page)).toHaveText("");
+  // The same build registered again is no update, and the sit went on. (The practice log, its database
+  // cleared under it, may say it cannot keep the sit.)
+  await expect(status(page)).not.toContainText("Update ready");
   await expect(page.getByRole("button", { name: "Pause", includeHidden: true })).toBeAttached();
 });
 

@@ -145,6 +145,14 @@ export const SCENES: readonly Scene[] = [
     await page.getByRole("button", { name: "Select date" }).click();
     await expect(topDialog(page)).toHaveAccessibleName("Select date");
   }),
+  scene("the History view", async (page) => {
+    await seconds(page);
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    await page.clock.runFor(6 * 60_000);
+    await page.getByRole("button", { name: "Stop", exact: true }).click();
+    await page.getByRole("button", { name: "History", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "History" }).getByRole("listitem")).toHaveCount(1);
+  }),
   scene("the lock screen", async (page) => {
     await runningSit(page);
     await page.getByRole("button", { name: "Lock screen" }).click();

@@ -25,7 +25,7 @@ import {
   PULSE,
   PULSE_CLOCK,
 } from "./seconds_animations";
-import { type SecondsInputs, SecondsScreenState } from "./seconds_screen_state";
+import { SecondsScreenState } from "./seconds_screen_state";
 import {
   faceTime,
   formatMinutesSeconds,
@@ -37,6 +37,8 @@ import {
   sitBellCountText,
   statusWord,
 } from "./sit_display";
+import type { SecondsInputs } from "./sit_inputs";
+import { newSitId, SitRecorder } from "./sit_recorder";
 import "./seconds_animations.css";
 import "./seconds_screen.css";
 
@@ -248,25 +250,43 @@ function BellSchedule({ state }: { state: SecondsScreenState }) {
  * page that arrives in a tab with no frames to spare (hidden, or under a held clock) still answers its
  * first touch.
  */
-function useSecondsState(inputs: SecondsInputs): SecondsScreenState {
+function useSecondsState(inputs: SecondsInputs, onLogRefused: (() => void) | undefined): SecondsScreenState {
   const ports = usePorts();
-  const [state] = useState(() => new SecondsScreenState(ports, inputs));
+  const refused = useRef(onLogRefused);
+  refused.current = onLogRefused;
+  const [[state, recorder]] = useState(() => {
+    const recorder = new SitRecorder({
+      store: ports.loadPracticeLog(),
+      lifecycle: ports.lifecycle,
+      newId: newSitId,
+      onRefused: () => refused.current?.(),
+    });
+    return [new SecondsScreenState({ ...ports, journal: recorder }, inputs), recorder] as const;
+  });
   useLayoutEffect(() => {
     state.mount();
-    return () => state.dispose();
-  }, [state]);
+    // A sit left open by a page that was closed is closed now, at its last count.
+    void recorder.recover();
+    return () => {
+      state.dispose();
+      recorder.dispose();
+    };
+  }, [state, recorder]);
   return state;
 }
 
 /** The meditation timer: a count-up sit with bells at the active profile's offsets. */
 export function SecondsScreen({
   onSitChanged,
+  onLogRefused,
   ...inputs
 }: SecondsInputs & {
   /** Told after each change whether a sit is running or paused. */
   onSitChanged?: (inProgress: boolean) => void;
+  /** Told once that the browser keeps no sits; the timer works on. */
+  onLogRefused?: () => void;
 }) {
-  const state = useSecondsState(inputs);
+  const state = useSecondsState(inputs, onLogRefused);
   const hasSit = state._hasSit;
   useLayoutEffect(() => onSitChanged?.(hasSit), [hasSit]);
   const chipRow = useActiveChipInView(inputs.activeIndex.value);

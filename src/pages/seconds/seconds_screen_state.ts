@@ -1,4 +1,4 @@
-import { batch, effect, type ReadonlySignal, untracked } from "@preact/signals";
+import { batch } from "@preact/signals";
 import type { TimerProfile } from "../../models/timer_profile";
 import type { AppLifecycle, Unsubscribe } from "../../platform/app_lifecycle";
 import type { AudioPlayer, BellSound } from "../../platform/audio_player";
@@ -7,33 +7,12 @@ import type { Haptics } from "../../platform/haptics";
 import type { MediaSession, SitActions } from "../../platform/media_session";
 import type { WakeLock } from "../../platform/wake_lock";
 import { hasBellAhead, plannedBells, rotationSound, type SitPosition, START_BELL } from "./bell_plan";
-import { bellGain, DEFAULT_BELL_VOLUME } from "./bell_volume";
-import { type RoomToneLevel, roomToneGain } from "./room_tone_level";
-import type { SitEnd } from "./sit_course";
+import { bellGain } from "./bell_volume";
+import { roomToneGain } from "./room_tone_level";
 import { SitFields } from "./sit_fields";
+import { followInputs, type InputValues, readInputs, type SecondsInputs } from "./sit_inputs";
+import { journalPassedBells, journalStartBell, type SitEvent, type SitJournal } from "./sit_recorder";
 import { WallClockWatch } from "./wall_clock_watch";
-
-/** What the page is given by its owner: the profiles, the active one, the room tone's level. */
-export interface SecondsInputs {
-  /** Every profile, in display order; never empty. */
-  profiles: ReadonlySignal<readonly TimerProfile[]>;
-  /** Always inside `profiles`. */
-  activeIndex: ReadonlySignal<number>;
-  /** How loud the room tone under a sit plays. */
-  roomTone: ReadonlySignal<RoomToneLevel>;
-  /** How loud every bell rings, the test bell included, as a percent; full when not given. */
-  bellVolume?: ReadonlySignal<number>;
-  /** Asks the owner to make another profile active. */
-  onProfileChanged: (index: number) => void;
-  /** Told when a sit ends, and how; a sit that never started tells nothing. */
-  onSitEnded?: (end: SitEnd) => void;
-}
-
-interface InputValues {
-  profiles: readonly TimerProfile[];
-  activeIndex: number;
-  roomTone: RoomToneLevel;
-}
 
 export interface SecondsPorts {
   clock: Clock;
@@ -42,6 +21,8 @@ export interface SecondsPorts {
   mediaSession: MediaSession;
   createAudioPlayer: () => AudioPlayer;
   createWakeLock: () => WakeLock;
+  /** Keeps each sit in the practice log, if there is one. */
+  journal?: SitJournal;
 }
 
 export type TimerStatus = "ready" | "settling" | "running" | "paused" | "complete";
@@ -90,22 +71,13 @@ export class SecondsScreenState extends SitFields {
 
   /** The owner's values, read without following them. */
   get props(): InputValues {
-    return untracked(() => this.#inputValues());
-  }
-
-  #inputValues(): InputValues {
-    const { profiles, activeIndex, roomTone } = this.inputs;
-    return { profiles: profiles.value, activeIndex: activeIndex.value, roomTone: roomTone.value };
+    return readInputs(this.inputs);
   }
 
   mount(): void {
-    let seen = this.props;
-    this.stopFollowingInputs = effect(() => {
-      const next = this.#inputValues();
-      this._player.bellVolume(bellGain(this.inputs.bellVolume?.value ?? DEFAULT_BELL_VOLUME));
-      const old = seen;
-      seen = next;
-      untracked(() => this.#onInputs(old, next));
+    this.stopFollowingInputs = followInputs(this.inputs, {
+      changed: (old, next) => this.#onInputs(old, next),
+      bellVolume: (percent) => this._player.bellVolume(bellGain(percent)),
     });
     this.unsubscribeResumed = this.ports.lifecycle.onResumed(() => this._onResumed());
     // Loaded ahead of the first ring, so the start bell sounds at once.
@@ -118,6 +90,7 @@ export class SecondsScreenState extends SitFields {
   }
 
   dispose(): void {
+    if (this._hasSit) this.#note("end");
     this.mounted = false;
     this.stopFollowingInputs?.();
     this.unsubscribeResumed?.();
@@ -174,6 +147,7 @@ export class SecondsScreenState extends SitFields {
   /** Starts from ready with the start bell, or resumes a paused sit without one. */
   _start(): void {
     if (this._running) return;
+    const resuming = this._paused;
     if (this.course.complete) this._reset();
     const fromReady = !this._paused && !this._rung.has(0);
     const ringStart = fromReady && !this._profile?.warmUpSeconds;
@@ -189,12 +163,16 @@ export class SecondsScreenState extends SitFields {
       this._running = true;
       this._paused = false;
     });
+    this.#note(resuming ? "resume" : "start", startedAt);
     this.wakeLock.enable();
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
     this._plan();
     this._showMediaSession();
-    void startBell?.then((soundedMs) => this._countFromStartBell(startedAt, soundedMs));
+    void startBell?.then((soundedMs) => {
+      journalStartBell(this.ports.journal, startedAt, soundedMs);
+      this._countFromStartBell(startedAt, soundedMs);
+    });
   }
 
   /**
@@ -218,12 +196,14 @@ export class SecondsScreenState extends SitFields {
       this._running = false;
       this._paused = true;
     });
+    this.#note("pause");
     this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
   }
 
   _reset(): void {
+    if (this._hasSit) this.#note("end");
     this._cancelTimer();
     const ended = this.course.ending("stopped", this._elapsed, this.ports.clock.now());
     batch(() => {
@@ -305,8 +285,15 @@ export class SecondsScreenState extends SitFields {
       this._bellIndex += sounded;
       if (flash) this._bellFlashes += 1;
     });
+    this.#note("count");
     // Only the start bell missed: it rings as itself, not as the next of the rotation.
-    if (missed) void this._ringBell(sounded === passed.length ? { asset: START_BELL } : {});
+    const catchUp = missed
+      ? this._ringBell(sounded === passed.length ? { asset: START_BELL } : {})
+      : undefined;
+    if (this._startedAt) {
+      const run = { startedAt: this._startedAt, elapsedAtStart: this._elapsedAtStart };
+      journalPassedBells(this.ports.journal, this._player, passed, catchUp, run);
+    }
     if (endsNow) this.#complete();
     else this._plan();
   }
@@ -323,7 +310,12 @@ export class SecondsScreenState extends SitFields {
     this._plan();
     this._showMediaSession();
     this.wakeLock.disable();
+    this.#note("lastBell");
     if (ended) this.inputs.onSitEnded?.(ended);
+  }
+
+  #note(event: SitEvent, at: Date = this.ports.clock.now()): void {
+    this.ports.journal?.note(event, { profile: this._profile, elapsed: this._elapsed, atMs: at.getTime() });
   }
 
   /** A running or paused sit shows in the system's media controls under its profile's name. */

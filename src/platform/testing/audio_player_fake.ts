@@ -62,6 +62,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.sounded.some((bell) => bell.key === key && this.planned.includes(bell));
   }
 
+  /** A planned bell sounds at its due instant, plus what `lateBy` gives for its key. */
+  lateBy: (key: number) => number = () => 0;
+
+  soundedAt(key: number): number | undefined {
+    if (!this.hasSounded(key)) return undefined;
+    const bell = this.sounded.find((b) => b.key === key);
+    return bell && bell.dueMs + this.lateBy(key);
+  }
+
   stop(): void {
     this.sound();
     this.calls.push({ kind: "stop" });

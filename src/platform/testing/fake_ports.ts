@@ -1,4 +1,5 @@
 import type { AppPorts } from "../app_ports";
+import type { FileOut } from "../file_exchange";
 import { FakeAppLifecycle } from "./app_lifecycle_fake";
 import { FakeAppUpdates } from "./app_updates_fake";
 import { FakeAssetBundle } from "./asset_bundle_fake";
@@ -9,6 +10,7 @@ import { MemoryLatestWrites } from "./latest_writes_fake";
 import { FakeLocationService } from "./location_fake";
 import { FakeMediaSession } from "./media_session_fake";
 import { FakeMoonCalculator } from "./moon_calculator_fake";
+import { FakePracticeLogStore } from "./practice_log_store_fake";
 import { MemoryStorage, memoryPreferences } from "./preferences_fake";
 import { FakeStoragePersistence } from "./storage_persistence_fake";
 import { FakeWakeLock } from "./wake_lock_fake";
@@ -32,6 +34,8 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
     mediaSession: new FakeMediaSession(),
     audioPlayers: [] as FakeAudioPlayer[],
     wakeLocks: [] as FakeWakeLock[],
+    practiceLog: new FakePracticeLogStore(),
+    savedFiles: [] as FileOut[],
   };
   const ports: AppPorts = {
     clock: fakes.clock,
@@ -51,6 +55,13 @@ export function createFakePorts(startMs = Date.UTC(2025, 3, 10, 10, 15)) {
       const player = new FakeAudioPlayer();
       fakes.audioPlayers.push(player);
       return player;
+    },
+    loadPracticeLog: async () => fakes.practiceLog,
+    files: {
+      save: async (file) => {
+        fakes.savedFiles.push(file);
+        return "downloaded" as const;
+      },
     },
     createWakeLock: () => {
       const lock = new FakeWakeLock();
