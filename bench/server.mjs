@@ -4,21 +4,8 @@ import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { contentType } from "../scripts/content_types.mjs";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".wav": "audio/wav",
-  ".opus": "audio/ogg",
-  ".txt": "text/plain; charset=utf-8",
-  ".woff2": "font/woff2",
-};
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 /** The benchmarks' own pages, beside the app. */
 const OWN_PAGES = new Map(
@@ -43,7 +30,7 @@ export function serve(root) {
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, "index.html");
     const ext = extname(path);
-    const headers = { "content-type": TYPES[ext] ?? "application/octet-stream", "cache-control": "no-cache" };
+    const headers = { "content-type": contentType(ext), "cache-control": "no-cache" };
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")) {
       if (!cache.has(path)) cache.set(path, gzipSync(readFileSync(path), { level: 9 }));
       response.writeHead(200, { ...headers, "content-encoding": "gzip", vary: "accept-encoding" });

@@ -4,23 +4,10 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { contentType } from "../../scripts/content_types.mjs";
 
 /** The built app, as the test run serves it. */
 const BUILD = process.env.QUORVEL_OUT ?? "dist";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".wav": "audio/wav",
-  ".opus": "audio/ogg",
-  ".txt": "text/plain; charset=utf-8",
-  ".woff2": "font/woff2",
-};
 
 /** Set to hold the worker script's answer until it settles, as a slow host does. */
 let workerScriptHeld: Promise<unknown> | undefined;
@@ -39,7 +26,7 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
     try {
       const body = await readFile(file);
       response.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "content-type": contentType(extname(file)),
         "cache-control": "no-cache",
       });
       response.end(body);
