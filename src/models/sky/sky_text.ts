@@ -1,3 +1,4 @@
+import { MONTH_NAMES, WEEKDAYS_FROM_SUNDAY } from "../solar/gregorian_solar_time";
 import { calendarDaysBetween } from "./local_day";
 import type { Quarter } from "./sky_ephemeris";
 
@@ -10,9 +11,6 @@ export const PHASE_NAMES: Record<Quarter, string> = {
   2: "Full Moon",
   3: "Last Quarter",
 };
-
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
 
 /**
  * "HH:MM" on the 24-hour clock of the device's zone, to the nearest minute, but never rounded up past
@@ -28,7 +26,8 @@ export function clockText(at: number): string {
 /** "Sat 15 Mar" in the device's zone. */
 export function shortDateText(at: number): string {
   const date = new Date(at);
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const weekday = (WEEKDAYS_FROM_SUNDAY[date.getDay()] ?? "").slice(0, 3);
+  return `${weekday} ${date.getDate()} ${(MONTH_NAMES[date.getMonth()] ?? "").slice(0, 3)}`;
 }
 
 /** A span to the nearest minute: "9 h 12 min", "24 h 0 min". */

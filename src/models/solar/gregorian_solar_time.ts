@@ -26,6 +26,9 @@ export const WEEKDAY_NAMES = [
   "Sunday",
 ] as const;
 
+/** The weekdays Sunday first, as `Date.getDay()` counts them. */
+export const WEEKDAYS_FROM_SUNDAY = [WEEKDAY_NAMES[6], ...WEEKDAY_NAMES.slice(0, 6)] as const;
+
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 
 /** Days in `month` (1–12) of a Gregorian `year`. */

@@ -1,26 +1,12 @@
 import type { ComponentChildren } from "preact";
 import type { LocalDay } from "../../models/sky/local_day";
+import { MONTH_NAMES, WEEKDAYS_FROM_SUNDAY } from "../../models/solar/gregorian_solar_time";
 import "./sky_card.css";
-
-const WEEKDAYS = ["SUNDAY", "MONDAY", "TUESDAY", "WEDNESDAY", "THURSDAY", "FRIDAY", "SATURDAY"] as const;
-const MONTHS = [
-  "JANUARY",
-  "FEBRUARY",
-  "MARCH",
-  "APRIL",
-  "MAY",
-  "JUNE",
-  "JULY",
-  "AUGUST",
-  "SEPTEMBER",
-  "OCTOBER",
-  "NOVEMBER",
-  "DECEMBER",
-] as const;
 
 /** The card's caption: the local day its times are of, "THURSDAY 17 OCTOBER". */
 export function dayCaption(day: LocalDay): string {
-  return `${WEEKDAYS[day.weekday]} ${day.day} ${MONTHS[day.month - 1]}`;
+  const weekday = WEEKDAYS_FROM_SUNDAY[day.weekday] ?? "";
+  return `${weekday} ${day.day} ${MONTH_NAMES[day.month - 1] ?? ""}`.toUpperCase();
 }
 
 export const NEEDS_LOCATION = "Rise and set times need your location.";
