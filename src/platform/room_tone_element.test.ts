@@ -108,6 +108,12 @@ describe("RoomToneElement", () => {
     tone.set(0.125, false);
     await settle();
     const element = elements[0] as FakeElement;
+    // The sit asking for the level again (each count) does not take the sound back from the system.
+    element.pause();
+    tone.set(0.125, false);
+    tone.set(0.2, false);
+    await settle();
+    expect([element.paused, element.volume]).toEqual([true, 0.2]);
     const comesBack = async (how: () => void) => {
       element.pause();
       how();

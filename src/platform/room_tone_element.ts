@@ -54,6 +54,8 @@ export class RoomToneElement implements RoomToneOutput {
   set(gain: number, paused: boolean): void {
     const wanted = Number.isFinite(gain) && gain > 0 ? Math.min(gain, 1) : 0;
     if (this.disposed) return;
+    // Asked again while playing: a tone the system paused waits for the app's next chance to play.
+    const playing = this.gain > 0 && !this.paused;
     this.gain = wanted;
     this.paused = paused;
     if (wanted === 0) {
@@ -65,7 +67,7 @@ export class RoomToneElement implements RoomToneOutput {
     element.volume = wanted;
     element.muted = false;
     if (paused) element.pause();
-    else this.resume();
+    else if (!playing) this.resume();
     this.listen(!paused);
   }
 
