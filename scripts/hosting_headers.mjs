@@ -3,8 +3,9 @@
 
 /**
  * Everything the app loads comes from its own origin: scripts, styles, pictures, the font, the dates
- * file and bells (fetched), the manifest and the service worker. No inline script or style element,
- * no eval, no other origin; style attributes are never parsed from markup, only set through the CSSOM.
+ * file and bells (fetched), the room tone (played by a media element), the manifest and the service
+ * worker. No inline script or style element, no eval, no other origin; style attributes are never
+ * parsed from markup, only set through the CSSOM.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
@@ -13,6 +14,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
+  "media-src 'self'",
   "manifest-src 'self'",
   "worker-src 'self'",
   "base-uri 'none'",

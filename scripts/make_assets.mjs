@@ -42,8 +42,9 @@ for (const n of [1, 2, 3]) {
 }
 write("public/assets/sounds/room_tone.wav", makeRoomTone());
 write("public/assets/sounds/room_tone.opus", makeRoomToneOpus());
-// 48 px is the tab icon: small enough that it never competes with the first page for bandwidth.
-for (const size of [48, 192, 512]) write(`public/icons/icon-${size}.png`, makeIcon(size));
+// 48 px is the tab icon: small enough that it never competes with the first page for bandwidth; 96 px is
+// the media notification's.
+for (const size of [48, 96, 192, 512]) write(`public/icons/icon-${size}.png`, makeIcon(size));
 write("public/icons/icon-maskable-512.png", makeIcon(512, { zoom: MASKABLE_ZOOM }));
 write("public/icons/icon-monochrome-512.png", makeIcon(512, { monochrome: true }));
 write("public/apple-touch-icon.png", makeIcon(180));

@@ -5,6 +5,7 @@ import { decodePng } from "./png_read.mjs";
 
 test.each([
   [48, "public/icons/icon-48.png"],
+  [96, "public/icons/icon-96.png"],
   [180, "public/apple-touch-icon.png"],
   [192, "public/icons/icon-192.png"],
   [512, "public/icons/icon-512.png"],

@@ -481,92 +481,36 @@ describe("WebAudioPlayer with planned bells", () => {
 });
 
 describe("WebAudioPlayer's room tone", () => {
-  async function runningPlayer() {
-    const player = new WebAudioPlayer({ baseUrl: "/app/" });
+  test("goes to its own output, held or stopped as asked; no bell and no stop cuts it off", async () => {
+    const calls: string[] = [];
+    const roomTone = {
+      set: (gain: number, paused: boolean) => calls.push(`set ${gain} ${paused}`),
+      resume: () => calls.push("resume"),
+      dispose: () => calls.push("dispose"),
+    };
+    const player = new WebAudioPlayer({ baseUrl: "/app/", roomTone });
     player.warmUp();
     await context().resume();
-    return player;
-  }
-
-  const tones = () => context().sources.filter((source) => source.loop);
-
-  test("loops through a gain of its own, fading in over a second; no bell and no stop cuts it off", async () => {
-    const player = await runningPlayer();
     player.roomTone(0.125);
-    await vi.waitFor(() => expect(tones()).toHaveLength(1));
-    const [tone] = tones();
-    const level = tone?.output as FakeGain;
-    expect([tone?.started, tone?.buffer?.text]).toEqual([true, ROOM_TONE]);
-    expect(level.gain.steps).toEqual([
-      ["set", 0, 1.5],
-      ["ramp", 0.125, 2.5],
-    ]);
     await player.play(BELL_SOUNDS[0]);
     await player.play(BELL_SOUNDS[1]);
     player.stop();
-    expect(tone?.stopAt).toBeUndefined();
-    expect(context().sources.filter((source) => !source.loop && source.started)).toHaveLength(2);
-  });
-
-  test("a new level fades to it; none fades out and then ends the loop; a start after is a new loop", async () => {
-    const player = await runningPlayer();
-    player.roomTone(0.125);
-    await vi.waitFor(() => expect(tones()).toHaveLength(1));
-    const [first] = tones();
-    const level = first?.output as FakeGain;
-    context().currentTime = 10;
-    level.gain.value = 0.125;
-    player.roomTone(0.3);
-    player.roomTone(0.3);
-    expect(level.gain.steps.slice(-2)).toEqual([
-      ["set", 0.125, 10],
-      ["ramp", 0.3, 11],
-    ]);
-    context().currentTime = 20;
-    level.gain.value = 0.3;
-    player.roomTone(0);
-    expect(level.gain.steps.slice(-2)).toEqual([
-      ["set", 0.3, 20],
-      ["ramp", 0, 21],
-    ]);
-    expect(first?.stopAt).toBe(21);
-    player.roomTone(0.125);
-    expect(tones()).toHaveLength(2);
-    expect(tones()[1]?.stopAt).toBeUndefined();
-  });
-
-  test("a missing room tone is asked for once; the bells ring without it", async () => {
-    files.delete(`/app/${lightCopy(ROOM_TONE)}`);
-    const player = await runningPlayer();
-    for (const gain of [0.125, 0, 0.3, 0, 0.125]) {
-      player.roomTone(gain);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    await player.play(BELL_SOUNDS[0]);
-    expect(fetchStub.mock.calls.filter(([url]) => url === `/app/${lightCopy(ROOM_TONE)}`)).toHaveLength(1);
-    expect(tones()).toEqual([]);
-    expect(context().sources.filter((source) => source.started)).toHaveLength(1);
-  });
-
-  test("dispose silences it", async () => {
-    const player = await runningPlayer();
-    player.roomTone(0.125);
-    await vi.waitFor(() => expect(tones()).toHaveLength(1));
+    player.roomTone(0.125, true);
+    player.resumeRoomTone();
     player.dispose();
-    expect(tones()[0]?.stopped).toBe(true);
-    player.roomTone(0.3);
-    expect(tones()).toHaveLength(1);
+    expect(calls).toEqual(["set 0.125 false", "set 0.125 true", "resume", "dispose"]);
+    // The bells alone sound on the audio context.
+    expect(context().sources.every((source) => !source.loop)).toBe(true);
   });
 });
 
 describe("WebAudioPlayer's bell volume", () => {
-  test("every bell, planned or at once, sounds through one gain at the volume; the room tone does not", async () => {
+  test("every bell, planned or at once, sounds through one gain at the volume", async () => {
     const player = new WebAudioPlayer({ baseUrl: "/app/", now: () => 100_000 });
     player.bellVolume(0.25);
     player.warmUp();
     await player.preload();
     await context().resume();
-    player.roomTone(0.125);
     await player.play(BELL_SOUNDS[0]);
     player.plan([{ key: 60, sound: BELL_SOUNDS[1], dueMs: 160_000 }]);
     const bells = context().sources.filter((source) => !source.loop);
@@ -574,8 +518,6 @@ describe("WebAudioPlayer's bell volume", () => {
     const [bus] = bells.map((source) => source.output as FakeGain);
     expect(bells.every((source) => source.output === bus)).toBe(true);
     expect(bus?.gain.value).toBe(0.25);
-    await vi.waitFor(() => expect(context().sources.filter((source) => source.loop)).toHaveLength(1));
-    expect(context().sources.find((source) => source.loop)?.output).not.toBe(bus);
 
     // A change glides from where the volume is now, for the bell sounding too.
     player.bellVolume(1);

@@ -1,5 +1,6 @@
 import { fetchAssetBytes } from "./asset_bundle";
 import { AudioClockMap } from "./audio_clock_map";
+import type { RoomToneOutput } from "./room_tone_element";
 
 /** The three bell sounds shipped with the app, by their path below the app's root. */
 export const BELL_SOUNDS = [
@@ -13,7 +14,7 @@ export type BellSound = (typeof BELL_SOUNDS)[number];
 /** The quiet loop played under a sit, shipped beside the bells. */
 export const ROOM_TONE = "assets/sounds/room_tone.wav";
 
-type Sound = BellSound | typeof ROOM_TONE;
+type Sound = BellSound;
 
 /**
  * The file the app fetches for `sound`: an Opus copy beside each WAV, a tenth of its bytes and the one
@@ -59,10 +60,12 @@ export interface AudioPlayer {
   /** Cuts off the sound now playing; the plan stays, and so does the room tone. */
   stop(): void;
   /**
-   * Loops the room tone at `gain` (a linear factor; 0 for none) under the bells, which never cut it
-   * off. Each change, the start and the end included, fades over about a second.
+   * Loops the room tone at `gain` (a linear factor; 0 stops it) under the bells, which never cut it
+   * off; `paused` holds it where it is, to go on from there.
    */
-  roomTone(gain: number): void;
+  roomTone(gain: number, paused?: boolean): void;
+  /** Plays the room tone again if the system took the sound away while it should play. */
+  resumeRoomTone(): void;
   /** Sets the loudness of every bell (a linear factor, 1 for full), a bell sounding now included. */
   bellVolume(gain: number): void;
   dispose(): void;
@@ -73,6 +76,8 @@ export interface WebAudioPlayerOptions {
   baseUrl: string;
   /** The wall clock the plan's instants are read on. */
   now?: () => number;
+  /** Where the room tone plays; none plays no room tone. */
+  roomTone?: RoomToneOutput;
 }
 
 /** Input that counts as a user gesture. On touch screens that is the pointerup, not the pointerdown. */
@@ -82,8 +87,6 @@ const GESTURES = ["pointerup", "keydown"] as const;
  * count from) is planned again; the clock map holds still otherwise.
  */
 const DRIFT_S = 0.001;
-/** The room tone comes and goes over this long, never with a click. */
-export const ROOM_TONE_FADE_S = 1;
 /** A change of the bells' volume glides over a few milliseconds, so a bell sounding never clicks. */
 const VOLUME_GLIDE_S = 0.015;
 
@@ -116,9 +119,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly decodedBuffers = new Map<Sound, AudioBuffer>();
   /** Sounds that could not be fetched or decoded; they are not asked for again. */
   private readonly lost = new Set<Sound>();
-  /** The room tone's wanted gain, and its loop while one sounds or fades in. */
-  private toneGain = 0;
-  private tone: { source: AudioBufferSourceNode; level: GainNode } | undefined;
+  private readonly tone: RoomToneOutput | undefined;
   /** The bells' wanted gain, and the node every bell sounds through; the room tone has its own. */
   private bellGain = 1;
   private bellBus: GainNode | undefined;
@@ -134,6 +135,7 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(options: WebAudioPlayerOptions) {
     this.baseUrl = options.baseUrl;
     this.now = options.now ?? Date.now;
+    this.tone = options.roomTone;
   }
 
   /** Listens for the first gesture, which lets the audio context run so later automatic bells sound. */
@@ -205,11 +207,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.cutOff();
   }
 
-  roomTone(gain: number): void {
-    const wanted = Number.isFinite(gain) && gain > 0 ? gain : 0;
-    if (wanted === this.toneGain) return;
-    this.toneGain = wanted;
-    this.applyTone();
+  roomTone(gain: number, paused = false): void {
+    this.tone?.set(gain, paused);
+  }
+
+  resumeRoomTone(): void {
+    this.tone?.resume();
   }
 
   bellVolume(gain: number): void {
@@ -230,9 +233,7 @@ export class WebAudioPlayer implements AudioPlayer {
   dispose(): void {
     this.disposed = true;
     this.detach();
-    if (this.tone) silence(this.tone.source);
-    this.tone = undefined;
-    this.toneGain = 0;
+    this.tone?.dispose();
     for (const voice of this.voices) silence(voice.source);
     this.voices = [];
     this.wanted = [];
@@ -299,48 +300,6 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.clockMap.wallAt(voice.when) <= this.now();
   }
 
-  /**
-   * Brings the room tone to the wanted gain: a loop of its own through its own gain node, faded in,
-   * faded to a new level, or faded out and then stopped. A loop fading out is left to end by itself,
-   * so a new start never waits for it.
-   */
-  private applyTone(): void {
-    const gain = this.toneGain;
-    const context = gain > 0 ? this.audioContext() : this.context;
-    if (!context || this.disposed) return;
-    const now = context.currentTime;
-    const tone = this.tone;
-    try {
-      if (tone) {
-        fade(tone.level.gain, gain, now);
-        if (gain === 0) {
-          tone.source.stop(now + ROOM_TONE_FADE_S);
-          this.tone = undefined;
-        }
-        return;
-      }
-      if (gain === 0) return;
-      const buffer = this.decodedBuffers.get(ROOM_TONE);
-      if (!buffer) {
-        if (!this.lost.has(ROOM_TONE)) this.decoded(ROOM_TONE, context).then(() => this.applyTone(), ignore);
-        return;
-      }
-      running(context).catch(ignore);
-      const source = context.createBufferSource();
-      source.buffer = buffer;
-      source.loop = true;
-      const level = context.createGain();
-      level.gain.value = 0;
-      source.connect(level).connect(context.destination);
-      fade(level.gain, gain, now);
-      source.start();
-      source.onended = () => level.disconnect();
-      this.tone = { source, level };
-    } catch {
-      // The sit goes on without it.
-    }
-  }
-
   private start(
     context: AudioContext,
     buffer: AudioBuffer,
@@ -387,7 +346,6 @@ export class WebAudioPlayer implements AudioPlayer {
     running(context).then(() => {
       this.detach();
       this.applyPlan();
-      this.applyTone();
     }, ignore);
   };
 
@@ -465,13 +423,6 @@ export class WebAudioPlayer implements AudioPlayer {
 
 async function running(context: AudioContext): Promise<void> {
   if (context.state !== "running") await context.resume();
-}
-
-/** Moves `param` from where it is now to `to` in a straight line over the fade. */
-function fade(param: AudioParam, to: number, now: number): void {
-  param.cancelScheduledValues(now);
-  param.setValueAtTime(param.value, now);
-  param.linearRampToValueAtTime(to, now + ROOM_TONE_FADE_S);
 }
 
 function silence(source: AudioBufferSourceNode): void {

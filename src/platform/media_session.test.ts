@@ -33,18 +33,24 @@ test("a sit shows its name, the app, its icon and whether it plays; its buttons 
     stop: () => pressed.push("stop"),
   };
   const session = new BrowserMediaSession("/app/");
-  session.show({ title: "Zen Sit", playing: true }, actions);
-  expect(media.metadata).toMatchObject({ title: "Zen Sit", artist: "Quorvel", album: "Quorvel" });
-  expect(media.metadata?.artwork?.map((art) => art.src)).toEqual([
-    "/app/icons/icon-192.png",
-    "/app/icons/icon-512.png",
+  session.show({ title: "Zen Sit", album: "Next bell in 04:59", playing: true }, actions);
+  expect(media.metadata).toMatchObject({ title: "Zen Sit", artist: "Quorvel", album: "Next bell in 04:59" });
+  expect(media.metadata?.artwork?.map((art) => [art.src, art.sizes])).toEqual([
+    ["/app/icons/icon-96.png", "96x96"],
+    ["/app/icons/icon-192.png", "192x192"],
+    ["/app/icons/icon-512.png", "512x512"],
   ]);
   expect(media.playbackState).toBe("playing");
   for (const action of ["play", "pause", "stop"]) handlers.get(action)?.();
   expect(pressed).toEqual(["play", "pause", "stop"]);
 
-  session.show({ title: "Zen Sit", playing: false }, actions);
+  // The same line keeps its metadata, so the notification is not redrawn; a new line makes a new one.
+  const first = media.metadata;
+  session.show({ title: "Zen Sit", album: "Next bell in 04:59", playing: false }, actions);
+  expect(media.metadata).toBe(first);
   expect(media.playbackState).toBe("paused");
+  session.show({ title: "Zen Sit", album: "Open sit", playing: true }, actions);
+  expect(media.metadata).toMatchObject({ title: "Zen Sit", album: "Open sit" });
   session.show(undefined, actions);
   expect([media.metadata, media.playbackState]).toEqual([null, "none"]);
   expect([...handlers.values()]).toEqual([null, null, null]);
@@ -53,10 +59,14 @@ test("a sit shows its name, the app, its icon and whether it plays; its buttons 
 test("a browser without media controls, or one that refuses an action, is left alone", () => {
   vi.stubGlobal("navigator", {});
   const actions = { play: () => {}, pause: () => {}, stop: () => {} };
-  expect(() => new BrowserMediaSession("/").show({ title: "A", playing: true }, actions)).not.toThrow();
+  expect(() =>
+    new BrowserMediaSession("/").show({ title: "A", album: "Open sit", playing: true }, actions),
+  ).not.toThrow();
   const { media } = stubMediaSession();
   media.setActionHandler = () => {
     throw new TypeError("not supported");
   };
-  expect(() => new BrowserMediaSession("/").show({ title: "A", playing: true }, actions)).not.toThrow();
+  expect(() =>
+    new BrowserMediaSession("/").show({ title: "A", album: "Open sit", playing: true }, actions),
+  ).not.toThrow();
 });

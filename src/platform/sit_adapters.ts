@@ -1,6 +1,8 @@
+import { joinAssetUrl } from "./asset_bundle";
 import type { AudioPlayer } from "./audio_player";
-import { WebAudioPlayer } from "./audio_player";
+import { lightCopy, ROOM_TONE, WebAudioPlayer } from "./audio_player";
 import { BrowserMediaSession, type MediaSession } from "./media_session";
+import { RoomToneElement } from "./room_tone_element";
 import { ScreenWakeLock, type WakeLock } from "./wake_lock";
 
 /** The browser's side of a sit: its sound, its media controls, its screen kept on. */
@@ -14,7 +16,11 @@ export function createSitAdapters(baseUrl: string): SitAdapters {
   return {
     mediaSession: new BrowserMediaSession(baseUrl),
     createAudioPlayer: () => {
-      const player = new WebAudioPlayer({ baseUrl });
+      const roomTone = new RoomToneElement({
+        url: joinAssetUrl(baseUrl, lightCopy(ROOM_TONE)),
+        fallbackUrl: joinAssetUrl(baseUrl, ROOM_TONE),
+      });
+      const player = new WebAudioPlayer({ baseUrl, roomTone });
       player.attach();
       return player;
     },

@@ -142,17 +142,26 @@ describe("room tone row", () => {
       .filter((radio) => radio.checked)
       .map((radio) => radio.value);
 
+  const description = () =>
+    document.getElementById(levels().getAttribute("aria-describedby") ?? "")?.textContent;
+
   test("offers Off, Soft and Medium, described by its subtitle, the owner's level chosen", () => {
-    open(TimerProfile.defaults, 1, "off");
+    open(TimerProfile.defaults, 1, "soft");
     expect(
       within(levels())
         .getAllByRole("radio")
         .map((radio) => radio.closest("label")?.textContent),
     ).toEqual(["Off", "Soft", "Medium"]);
+    expect(checked()).toEqual(["soft"]);
+    expect(description()).toBe("A soft hush under the sit that keeps bells on time with the screen off");
+  });
+
+  test("with Off chosen, the line under it says bells may be late with the screen off", () => {
+    open(TimerProfile.defaults, 1, "off");
     expect(checked()).toEqual(["off"]);
-    expect(document.getElementById(levels().getAttribute("aria-describedby") ?? "")?.textContent).toBe(
-      "A soft hush under the sit that keeps bells on time with the screen off",
-    );
+    expect(description()).toBe("Off: bells may be late while the screen is off");
+    fireEvent.click(within(levels()).getByRole("radio", { name: "Soft" }));
+    expect(description()).toBe("A soft hush under the sit that keeps bells on time with the screen off");
   });
 
   test("a tap chooses a level and tells the owner at once", () => {

@@ -152,7 +152,7 @@ function RoomToneRow({
   return (
     <OptionRow
       title="Room Tone"
-      subtitle="A soft hush under the sit that keeps bells on time with the screen off"
+      subtitle={value === "off" ? ROOM_TONE_OFF_NOTE : ROOM_TONE_NOTE}
       emoji="🔉"
       accent={color.cyan}
       stacked
@@ -169,6 +169,10 @@ function RoomToneRow({
     />
   );
 }
+
+const ROOM_TONE_NOTE = "A soft hush under the sit that keeps bells on time with the screen off";
+/** Without the tone nothing keeps the page awake between bells, so the row says what Off costs. */
+const ROOM_TONE_OFF_NOTE = "Off: bells may be late while the screen is off";
 
 const percentText = (percent: number) => `${percent}%`;
 

@@ -7,8 +7,10 @@ import {
   bellSources,
   heard,
   loopSources,
+  mediaControls,
   recordBells,
   type SourceRecord,
+  toneElement,
 } from "./platform_spies";
 import { seedStore } from "./support";
 
@@ -160,48 +162,70 @@ test("a stop, or another profile, while bells are queued: nothing queued ever so
   expect(errors).toEqual([]);
 });
 
-/** The loop `index` was told to stop about a second from now, at the end of its fade. */
-async function expectFadingOut(page: Page, index: number) {
-  const { sources, now } = await loopSources(page);
-  expect(sources[index]?.stopAt).toBeGreaterThan(now + 0.5);
-  expect(sources[index]?.stopAt).toBeLessThan(now + 1.1);
-}
-
-test("the room tone loops under the sit, hidden too, until stopped or Off is chosen; then only bells sound", async ({
+test("the room tone plays through a media element under the sit, hidden too; Pause holds it, Stop and Off end it", async ({
   page,
 }) => {
   const errors: string[] = [];
   const started = await startSit(page, errors);
-  // Soft by default: one loop, started with the start bell.
-  await expect.poll(async () => (await loopSources(page)).sources).toHaveLength(1);
-  const [startBell] = await heardNow(page);
-  const [tone] = (await loopSources(page)).sources;
-  // Within its one-second fade-in of the bell: on a loaded machine the loop's decoding can end a little later.
-  expect(Math.abs((tone?.when ?? 0) - (startBell?.when ?? 0))).toBeLessThan(1);
+  // Soft by default: a looped file longer than the 5 s a media notification needs, unmuted and audible.
+  await expect.poll(async () => (await toneElement(page)).playing).toBe(true);
+  const tone = await toneElement(page);
+  expect(tone).toMatchObject({ count: 1, src: "room_tone.opus", muted: false, loop: true });
+  expect(tone.volume).toBeGreaterThan(0);
+  expect(tone.duration).toBeGreaterThanOrEqual(5);
+  expect(await mediaControls(page)).toEqual({
+    title: "Background",
+    artist: "Quorvel",
+    album: expect.stringMatching(/^Next bell in 00:(09|10)$/),
+    artwork: ["96x96", "192x192", "512x512"],
+    state: "playing",
+  });
+  // The bells alone sound on the audio context.
+  expect((await loopSources(page)).sources).toEqual([]);
+
   await until(page, started, 3);
   await hide(page, 60_000);
   await until(page, started, 12);
   await lifecycle(page, "show");
   expect((await heardNow(page)).map((bell) => bell.length)).toEqual([BELL1, BELL1]);
   // The bell at 0:10 cut off the start bell, not the tone, which went on under it while hidden.
-  expect((await loopSources(page)).sources).toEqual([expect.objectContaining({ stopAt: undefined })]);
+  expect(await toneElement(page)).toMatchObject({ count: 1, playing: true });
 
-  // A stop fades it out over a second, then stops it; the next sit has a loop of its own.
+  await button(page, "Pause").click();
+  await expect.poll(async () => (await toneElement(page)).paused).toBe(true);
+  expect((await mediaControls(page)).state).toBe("paused");
+  await button(page, "Resume").click();
+  await expect.poll(async () => (await toneElement(page)).playing).toBe(true);
+  expect((await toneElement(page)).count).toBe(1);
+
+  // The system takes the sound (a call): the count goes on, and the next play brings the tone back.
+  await page.evaluate(() => window.toneElements.at(-1)?.pause());
+  const counted = await time(page).textContent();
+  await expect(time(page)).not.toHaveText(counted ?? "");
+  expect(await toneElement(page)).toMatchObject({ paused: true, count: 1 });
+  expect((await mediaControls(page)).state).toBe("playing");
+  await expect(button(page, "Pause")).toBeVisible();
+  await page.evaluate(() => window.mediaActions.play?.({ action: "play" }));
+  await expect.poll(async () => (await toneElement(page)).playing).toBe(true);
+  expect((await toneElement(page)).count).toBe(1);
+
+  // A stop unloads it and clears the controls; the next sit has an element of its own.
   await button(page, "Stop").click();
-  await expectFadingOut(page, 0);
+  await expect.poll(() => toneElement(page)).toMatchObject({ paused: true, src: "", unloaded: true });
+  expect(await mediaControls(page)).toMatchObject({ title: undefined, state: "none" });
   await button(page, "Start").click();
-  await expect.poll(async () => (await loopSources(page)).sources).toHaveLength(2);
+  await expect.poll(async () => (await toneElement(page)).count).toBe(2);
 
   await page.getByRole("button", { name: "Options" }).click();
   const sheet = page.getByRole("dialog", { name: /TIMER PROFILES/ });
   await sheet.getByRole("group", { name: "Room Tone" }).getByText("Off", { exact: true }).click();
-  await expectFadingOut(page, 1);
+  await expect.poll(() => toneElement(page)).toMatchObject({ paused: true, src: "", unloaded: true });
   await page.keyboard.press("Escape");
   await button(page, "Stop").click();
   await button(page, "Start").click();
   await expect.poll(async () => (await heardNow(page)).length).toBe(4);
   await page.waitForTimeout(1500);
-  expect((await loopSources(page)).sources).toHaveLength(2);
+  expect(await toneElement(page)).toMatchObject({ count: 2, paused: true });
   // Chosen once, the level stays chosen.
   expect(await page.evaluate(() => localStorage.getItem("secondsRoomTone"))).toBe("0");
   expect(errors).toEqual([]);

@@ -32,6 +32,7 @@ test("the built page declares the policy first and has no inline script or style
     "img-src 'self'",
     "font-src 'self'",
     "connect-src 'self'",
+    "media-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
     "base-uri 'none'",

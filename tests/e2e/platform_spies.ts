@@ -15,6 +15,8 @@ declare global {
     bellSources: SourceRecord[];
     /** The looping sources started: the room tone under a sit. */
     loopSources: SourceRecord[];
+    /** Every media element the page asked to play, in order. */
+    toneElements: HTMLMediaElement[];
     /** The audio context of the last source started. */
     bellContext: BaseAudioContext | undefined;
     /** "request", "release" and "dropped" (by the browser, on hiding the page), in order. */
@@ -39,6 +41,12 @@ export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClo
   await page.addInitScript((fake) => {
     window.bellSources = [];
     window.loopSources = [];
+    window.toneElements = [];
+    const playMedia = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!window.toneElements.includes(this)) window.toneElements.push(this);
+      return playMedia.call(this);
+    };
     if (fake) {
       let origin: number | undefined;
       Object.defineProperty(BaseAudioContext.prototype, "currentTime", {
@@ -75,6 +83,34 @@ export async function recordBells(page: Page, { fakeAudioClock }: { fakeAudioClo
 /** The room tone's loops started, with the audio clock's time now. */
 export const loopSources = (page: Page) =>
   page.evaluate(() => ({ sources: window.loopSources, now: window.bellContext?.currentTime ?? 0 }));
+
+/** What the last media element asked to play is doing, and how many were asked. */
+export const toneElement = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.toneElements.at(-1);
+    return {
+      count: window.toneElements.length,
+      src: element?.getAttribute("src")?.replace(/^.*\//, "") ?? "",
+      unloaded: element ? element.networkState === HTMLMediaElement.NETWORK_EMPTY : true,
+      playing: element ? !element.paused && element.readyState > 2 : false,
+      paused: element?.paused ?? true,
+      muted: element?.muted ?? false,
+      volume: element?.volume ?? 0,
+      loop: element?.loop ?? false,
+      duration: element?.duration ?? 0,
+      time: element?.currentTime ?? 0,
+    };
+  });
+
+/** What the system's media controls show. */
+export const mediaControls = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    album: navigator.mediaSession.metadata?.album,
+    artwork: navigator.mediaSession.metadata?.artwork.map((art) => art.sizes),
+    state: navigator.mediaSession.playbackState,
+  }));
 
 /** The sources started, with the audio clock's time now. */
 export const bellSources = (page: Page) =>

@@ -651,16 +651,20 @@ describe("the room tone under a sit", () => {
     expect(player.roomToneGains).toEqual([SOFT, 0]);
   });
 
-  test("pausing fades it out and resuming brings it back", () => {
+  test("pausing holds it where it is and resuming brings it back", () => {
     const { state, player, advance } = setup();
     state._start();
     advance(5 * MINUTE);
     expect(player.roomToneGain).toBe(SOFT);
     state._pause();
-    expect(player.roomToneGain).toBe(0);
+    expect([player.roomToneGain, player.roomTonePaused]).toEqual([0, true]);
     advance(MINUTE);
     state._start();
     expect(player.roomToneGains).toEqual([SOFT, 0, SOFT]);
+    expect(player.roomTonePaused).toBe(false);
+    state._pause();
+    state._reset();
+    expect(player.roomTonePaused).toBe(false);
   });
 
   test("ends with the last bell of the list; a profile without bells never plays it", () => {
@@ -705,16 +709,22 @@ describe("the room tone under a sit", () => {
 
 describe("the system's media controls", () => {
   test("show a running or paused sit under its profile's name, act on it, and show nothing without one", () => {
-    const { state, fakes, rebuild, advance } = setup(undefined, 2);
+    const { state, fakes, player, rebuild, advance } = setup(undefined, 2);
     const media = fakes.mediaSession;
     expect(media.session).toBeUndefined();
     state._start();
-    expect(media.session).toEqual({ title: "Zen Sit", playing: true });
+    expect(media.session).toEqual({ title: "Zen Sit", album: "Next bell in 01:00", playing: true });
     advance(5000);
+    expect(media.session?.album).toBe("Next bell in 00:55");
     media.press("pause");
     expect([state._status, media.session?.playing]).toEqual(["paused", false]);
     media.press("play");
     expect([state._status, media.session?.playing]).toEqual(["running", true]);
+    // Play during a sit brings back a room tone the system took, and leaves the count alone.
+    media.press("play");
+    expect([state._status, state._elapsed, player.roomToneResumes]).toEqual(["running", 5, 1]);
+    advance(15 * MINUTE);
+    expect(media.session).toEqual({ title: "Zen Sit", album: "Open sit", playing: true });
     rebuild([OPEN, INTERVALS, new TimerProfile(ZEN.id, "Evening", ZEN.bellAtSeconds)]);
     expect(media.session?.title).toBe("Evening");
     media.press("stop");

@@ -11,6 +11,7 @@ import { bellGain } from "./bell_volume";
 import { roomToneGain } from "./room_tone_level";
 import { SitFields } from "./sit_fields";
 import { followInputs, type InputValues, readInputs, type SecondsInputs } from "./sit_inputs";
+import { sitSession } from "./sit_media";
 import { journalPassedBells, journalStartBell, type SitEvent, type SitJournal } from "./sit_recorder";
 import { WallClockWatch } from "./wall_clock_watch";
 
@@ -52,9 +53,9 @@ export class SecondsScreenState extends SitFields {
   private unsubscribeResumed: Unsubscribe | undefined;
   private readonly wallClock = new WallClockWatch();
   private mounted = true;
-  /** The system's media buttons act on the sit as the page's own do. */
+  /** The system's media buttons act on the sit as the page's own do; play also brings the tone back. */
   private readonly mediaActions: SitActions = {
-    play: () => this._start(),
+    play: () => (this._running ? this._player.resumeRoomTone() : this._start()),
     pause: () => this._pause(),
     stop: () => this._reset(),
   };
@@ -127,10 +128,8 @@ export class SecondsScreenState extends SitFields {
   #onInputs(old: InputValues, next: InputValues): void {
     const sameProfile = old.profiles[old.activeIndex]?.id === next.profiles[next.activeIndex]?.id;
     if (!sameProfile) this._reset();
-    else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) {
-      this._plan();
-      this._showMediaSession();
-    } else if (old.roomTone !== next.roomTone) this._playRoomTone();
+    else if (old.profiles !== next.profiles || old.activeIndex !== next.activeIndex) this._plan();
+    else if (old.roomTone !== next.roomTone) this._playRoomTone();
   }
 
   /** A chip asks for its profile, even the active one; the chips do nothing during a sit. */
@@ -168,7 +167,6 @@ export class SecondsScreenState extends SitFields {
     this._cancelTimer();
     this._timer = this.ports.clock.every(TICK_MS, () => this._tick());
     this._plan();
-    this._showMediaSession();
     void startBell?.then((soundedMs) => {
       journalStartBell(this.ports.journal, startedAt, soundedMs);
       this._countFromStartBell(startedAt, soundedMs);
@@ -198,7 +196,6 @@ export class SecondsScreenState extends SitFields {
     });
     this.#note("pause");
     this._plan();
-    this._showMediaSession();
     this.wakeLock.disable();
   }
 
@@ -217,7 +214,6 @@ export class SecondsScreenState extends SitFields {
       this._elapsedAtStart = 0;
     });
     this._plan();
-    this._showMediaSession();
     this.wakeLock.disable();
     this._unlockScreen();
     if (ended) this.inputs.onSitEnded?.(ended);
@@ -308,7 +304,6 @@ export class SecondsScreenState extends SitFields {
       this.course.complete = true;
     });
     this._plan();
-    this._showMediaSession();
     this.wakeLock.disable();
     this.#note("lastBell");
     if (ended) this.inputs.onSitEnded?.(ended);
@@ -318,18 +313,13 @@ export class SecondsScreenState extends SitFields {
     this.ports.journal?.note(event, { profile: this._profile, elapsed: this._elapsed, atMs: at.getTime() });
   }
 
-  /** A running or paused sit shows in the system's media controls under its profile's name. */
-  private _showMediaSession(): void {
-    const session = this._hasSit ? { title: this._profile?.name ?? "", playing: this._running } : undefined;
-    this.ports.mediaSession.show(session, this.mediaActions);
-  }
-
   /**
    * Hands the audio clock every bell due within the plan-ahead window, each with its rotation sound,
-   * and keeps the room tone under the sit while it runs.
+   * keeps the room tone under the sit while it runs, and the system's media controls in step.
    */
   private _plan(): void {
     this._playRoomTone();
+    this.ports.mediaSession.show(sitSession(this), this.mediaActions);
     if (!this._running || !this._startedAt) {
       this._player.plan([]);
       return;
@@ -354,13 +344,13 @@ export class SecondsScreenState extends SitFields {
 
   /**
    * The room tone plays while a sit runs and a bell of its list is still to come: it is there to keep
-   * the page audible, so the browser does not freeze it and the bells sound on time. A paused sit
-   * needs no bell, and on resume the count catches up with the wall clock, so pausing fades it out.
+   * the page audible, so the browser does not freeze it and the bells sound on time. A pause holds it,
+   * so the sit stays in the system's media controls, ready to go on.
    */
   private _playRoomTone(): void {
     const sit = this.#position();
-    const ahead = this._running && sit !== undefined && hasBellAhead(sit);
-    this._player.roomTone(ahead ? roomToneGain(this.props.roomTone) : 0);
+    const ahead = this._hasSit && sit !== undefined && hasBellAhead(sit);
+    this._player.roomTone(ahead ? roomToneGain(this.props.roomTone) : 0, this._paused);
   }
 
   /** Whole seconds on the wall clock since the last start or resume, on top of what was counted before. */

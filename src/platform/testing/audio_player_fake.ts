@@ -16,8 +16,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   audioClock: (() => number) | undefined;
   /** Every planned bell that has sounded, in the order it sounded. */
   readonly sounded: PlannedBell[] = [];
-  /** Each new gain of the room tone, in order; it starts silent. */
+  /** Each new gain heard of the room tone, in order (0 while paused or stopped); it starts silent. */
   readonly roomToneGains: number[] = [];
+  /** Whether the room tone is held where it is, to go on from there. */
+  roomTonePaused = false;
+  /** How often the sit asked for the room tone back after the system took it. */
+  roomToneResumes = 0;
   private planned: readonly PlannedBell[] = [];
 
   get played(): BellSound[] {
@@ -81,9 +85,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.disposed ? 0 : (this.roomToneGains.at(-1) ?? 0);
   }
 
-  roomTone(gain: number): void {
-    const wanted = Number.isFinite(gain) && gain > 0 ? gain : 0;
+  roomTone(gain: number, paused = false): void {
+    const wanted = Number.isFinite(gain) && gain > 0 && !paused ? gain : 0;
+    this.roomTonePaused = paused && gain > 0;
     if (wanted !== this.roomToneGain) this.roomToneGains.push(wanted);
+  }
+
+  resumeRoomTone(): void {
+    this.roomToneResumes += 1;
   }
 
   /** The bells' gain, full until set. */
