@@ -1,9 +1,10 @@
 import { joinAssetUrl } from "./asset_bundle";
 import type { AudioPlayer } from "./audio_player";
-import { lightCopy, ROOM_TONE, WebAudioPlayer } from "./audio_player";
+import { lightCopy, ROOM_TONE } from "./audio_player";
 import { BrowserMediaSession, type MediaSession } from "./media_session";
 import { RoomToneElement } from "./room_tone_element";
 import { ScreenWakeLock, type WakeLock } from "./wake_lock";
+import { WebAudioPlayer } from "./web_audio_player";
 
 /** The browser's side of a sit: its sound, its media controls, its screen kept on. */
 export interface SitAdapters {

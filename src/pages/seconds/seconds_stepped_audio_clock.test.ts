@@ -1,8 +1,9 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { TimerProfile } from "../../models/timer_profile";
-import { BELL_SOUNDS, lightCopy, ROOM_TONE, WebAudioPlayer } from "../../platform/audio_player";
+import { BELL_SOUNDS, lightCopy, ROOM_TONE } from "../../platform/audio_player";
 import { createFakePorts } from "../../platform/testing/fake_ports";
+import { WebAudioPlayer } from "../../platform/web_audio_player";
 import type { RoomToneLevel } from "./room_tone_level";
 import { SecondsScreenState } from "./seconds_screen_state";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { BELL_SOUNDS, lightCopy, ROOM_TONE, WebAudioPlayer } from "./audio_player";
+import { BELL_SOUNDS, lightCopy, ROOM_TONE } from "./audio_player";
+import { WebAudioPlayer } from "./web_audio_player";
 
 /** A buffer source on the fake context's clock: when it starts, and where its last stop puts its end. */
 class FakeSource {
