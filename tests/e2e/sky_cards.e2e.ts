@@ -159,7 +159,7 @@ test.describe("the options", () => {
       const sheet = page.getByRole("dialog", { name: heading });
       const toggle = sheet.getByRole("switch", { name: row });
       await expect(toggle).toHaveAttribute("aria-checked", "true");
-      // The spec's rows keep their order; the new one comes last.
+      // The earlier rows keep their order; the new one comes last.
       await expect(sheet.getByRole("switch").last()).toHaveAccessibleName(row);
       await toggle.click();
       await expect(card(page)).toHaveCount(0);

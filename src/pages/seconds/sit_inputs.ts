@@ -26,14 +26,13 @@ export interface InputValues {
   roomTone: RoomToneLevel;
 }
 
-/** The owner's values as they are, read without following them. */
-export function readInputs({ profiles, activeIndex, roomTone }: SecondsInputs): InputValues {
-  return untracked(() => ({
-    profiles: profiles.value,
-    activeIndex: activeIndex.value,
-    roomTone: roomTone.value,
-  }));
+/** The owner's values, followed by whatever reads them inside an effect. */
+function valuesOf({ profiles, activeIndex, roomTone }: SecondsInputs): InputValues {
+  return { profiles: profiles.value, activeIndex: activeIndex.value, roomTone: roomTone.value };
 }
+
+/** The owner's values as they are, read without following them. */
+export const readInputs = (inputs: SecondsInputs): InputValues => untracked(() => valuesOf(inputs));
 
 /**
  * Follows the owner's values: `changed` hears each change with the values before it, `bellVolume` the
@@ -45,11 +44,7 @@ export function followInputs(
 ): () => void {
   let seen = readInputs(inputs);
   const stopValues = effect(() => {
-    const next = {
-      profiles: inputs.profiles.value,
-      activeIndex: inputs.activeIndex.value,
-      roomTone: inputs.roomTone.value,
-    };
+    const next = valuesOf(inputs);
     const old = seen;
     seen = next;
     untracked(() => on.changed(old, next));

@@ -1,9 +1,7 @@
-import type { ReadonlySignal } from "@preact/signals";
-import type { Place } from "../../models/sky/sky_day";
 import { changeText, clockText, durationText } from "../../models/sky/sky_text";
 import { color } from "../../theme/tokens";
 import { Card, CardHeader } from "../../ui/card";
-import type { PartRoot } from "../../ui/drag_hold";
+import type { SkyCardProps } from "../../ui/sky/lazy_sky_card";
 import { type SunSky, sunSkyOf } from "../../ui/sky/sky_of_day";
 import { dayCaption, EventTile, EventTiles, NEEDS_LOCATION, SkyNote, SkyRow } from "../../ui/sky/sky_rows";
 import { useLasting } from "../../ui/use_lasting";
@@ -47,15 +45,7 @@ function DaylightBody({ sky: { daylight } }: { sky: SunSky }) {
  * (and kept for days already seen), so neither the tick nor a scrub within the day costs more than a
  * comparison.
  */
-export function DaylightCard({
-  moment,
-  place,
-  root,
-}: {
-  moment: ReadonlySignal<Date>;
-  place: ReadonlySignal<Place | undefined>;
-  root?: PartRoot;
-}) {
+export function DaylightCard({ moment, place, root }: SkyCardProps) {
   const sky = useLasting(moment, place, sunSkyOf).value;
   return (
     <Card {...DAYLIGHT} label="Daylight" rootRef={root}>

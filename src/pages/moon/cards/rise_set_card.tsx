@@ -1,10 +1,9 @@
-import type { ReadonlySignal } from "@preact/signals";
-import { isSupermoon, type Place } from "../../../models/sky/sky_day";
+import { isSupermoon } from "../../../models/sky/sky_day";
 import type { PhaseEvent, Quarter } from "../../../models/sky/sky_ephemeris";
 import { clockText, daysAwayText, PHASE_NAMES, shortDateText } from "../../../models/sky/sky_text";
 import { color } from "../../../theme/tokens";
 import { Card, CardHeader } from "../../../ui/card";
-import type { PartRoot } from "../../../ui/drag_hold";
+import type { SkyCardProps } from "../../../ui/sky/lazy_sky_card";
 import { type MoonSky, moonSkyOf } from "../../../ui/sky/sky_of_day";
 import { dayCaption, EventTile, EventTiles, NEEDS_LOCATION, SkyNote } from "../../../ui/sky/sky_rows";
 import { useLasting } from "../../../ui/use_lasting";
@@ -66,15 +65,7 @@ function RiseSetTiles({ sky }: { sky: MoonSky }) {
  * Moonrise and moonset on the moment's local day, then the next four principal phases. Worked out again
  * only when the day ends or a phase passes, so the tick and a scrub within the day cost a comparison.
  */
-export function RiseSetCard({
-  moment,
-  place,
-  root,
-}: {
-  moment: ReadonlySignal<Date>;
-  place: ReadonlySignal<Place | undefined>;
-  root?: PartRoot;
-}) {
+export function RiseSetCard({ moment, place, root }: SkyCardProps) {
   const sky = useLasting(moment, place, moonSkyOf).value;
   const south = (place.value?.latitude ?? 0) < 0;
   return (
