@@ -2,6 +2,7 @@ import { render } from "preact";
 import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
+import { whenStartSettled } from "./platform/after_start";
 import { DeferredAppUpdates } from "./platform/deferred_app_updates";
 import { loadPageCode } from "./shell/pages";
 import { openingPage } from "./shell/preferences_sync";
@@ -54,6 +55,7 @@ void Promise.race([firstPage, waited]).then((page) => {
   const root = document.getElementById("app");
   if (root) render(<Quorvel ports={ports} launchPage={launchPage} openingPage={page} />, root);
   // The worker is built with the app only. Its downloads wait for the first page's: a page drawn after
-  // the load event (its code came late) has its pictures still on the way.
-  if (import.meta.env.PROD) void picturesLoaded().then(() => updates.start());
+  // the load event (its code came late) has its pictures still on the way, and the pictures that have
+  // arrived still have to paint.
+  if (import.meta.env.PROD) void picturesLoaded().then(() => whenStartSettled(() => updates.start()));
 });

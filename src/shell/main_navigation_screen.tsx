@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
 import { SunScreen } from "../pages/sun/sun_screen";
+import { whenStartSettled } from "../platform/after_start";
 import { whenIdle } from "../platform/when_idle";
 import { PageShownContext } from "../ui/built_in_turns";
 import { DragHold, DragHoldContext } from "../ui/drag_hold";
@@ -45,9 +46,6 @@ function pageRegion(page: PageName, shown: PageName) {
   return { role: "region", "aria-label": PAGES[page].title, tabIndex: 0, hidden: page !== shown } as const;
 }
 
-/** The pages out of view wait this long after the document has loaded, so the first page's paint and downloads come first. */
-const UNSEEN_PAGES_DELAY_MS = 1000;
-
 /**
  * How many idle steps have passed, up to `count`: none until a moment after the document has loaded,
  * then one more each time the browser is idle. Each step lets one more piece out of view be built, so
@@ -58,17 +56,8 @@ function useIdleBuilds(count: number): number {
   const [ready, setReady] = useState(0);
   useEffect(() => {
     if (ready >= count) return;
-    if (ready > 0) return whenIdle(() => setReady(ready + 1));
-    let cancel = () => window.removeEventListener("load", onLoad);
-    const onLoad = () => {
-      const timer = setTimeout(() => {
-        cancel = whenIdle(() => setReady(1));
-      }, UNSEEN_PAGES_DELAY_MS);
-      cancel = () => clearTimeout(timer);
-    };
-    if (document.readyState === "complete") onLoad();
-    else window.addEventListener("load", onLoad, { once: true });
-    return () => cancel();
+    const next = () => setReady(ready + 1);
+    return ready > 0 ? whenIdle(next) : whenStartSettled(next);
   }, [ready, count]);
   return ready;
 }

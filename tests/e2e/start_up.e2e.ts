@@ -107,6 +107,31 @@ test.describe("what a start fetches", () => {
     });
   }
 
+  test("the Daylight card's code and astronomy are asked for only once the sun picture has painted", async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, "the card starts out of view on the phone");
+    await page.addInitScript(() => {
+      const painted: number[] = [];
+      Object.assign(window, { picturePaints: painted });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          if (entry.element instanceof HTMLImageElement) painted.push(entry.startTime);
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
+    await page.goto("/");
+    await expect(page.getByRole("region", { name: "Daylight" })).toBeVisible();
+    const { paints, cardAsked } = await page.evaluate(() => ({
+      paints: (window as unknown as { picturePaints: number[] }).picturePaints,
+      cardAsked: performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/static\/daylight_card-[^/]*\.js$/.test(entry.name))?.startTime,
+    }));
+    expect(paints.length).toBeGreaterThan(0);
+    expect(cardAsked).toBeGreaterThanOrEqual(Math.max(...paints));
+  });
+
   test("opening on the Moon page asks for the dates file with the page's code, not after it", async ({
     page,
   }) => {
