@@ -31,14 +31,14 @@ const isPicture = (element: Element | null) =>
 
 let painted = false;
 
-/** Whether the first page is on screen: its picture has painted, the start has settled, or the user has acted. */
+/** Whether the first page is on screen: its picture has painted, a while has passed, or the user has acted. */
 export function startHasPainted(): boolean {
   return painted || navigator.userActivation?.hasBeenActive === true;
 }
 
 /**
  * Runs `task` once the first page is on screen: once a picture has shown as the largest paint after the
- * document's load (the first page's picture), or as `whenStartSettled` would when none comes, or at once
+ * document's load (the first page's picture), or a while after the load when none comes, or at once
  * when the user has already acted. Returns a cancel. What the task fetches then comes after the first
  * page's paint, not a frame before it.
  */
@@ -48,21 +48,19 @@ export function whenStartPainted(task: () => void): () => void {
     return () => {};
   }
   let observer: PerformanceObserver | undefined;
-  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
-    stopped = true;
-    cancelSettled();
+    clearTimeout(timer);
     observer?.disconnect();
     window.removeEventListener("load", watch);
   };
   const finish = () => {
-    if (stopped) return;
     painted = true;
     stop();
     task();
   };
-  const cancelSettled = whenStartSettled(finish);
   function watch() {
+    timer = setTimeout(finish, AFTER_START_DELAY_MS);
     if (typeof PerformanceObserver !== "function") return;
     if (!PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) return;
     const loadedAt = loadStart();

@@ -1,6 +1,6 @@
 import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentType } from "preact";
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useMemo, useState } from "preact/hooks";
 import type { Place } from "../../models/sky/sky_day";
 import { startHasPainted, whenStartPainted } from "../../platform/after_start";
 import { PageShownContext } from "../built_in_turns";
@@ -35,20 +35,27 @@ export function LazySkyCard<M>({
 }) {
   const shown = useContext(PageShownContext);
   const [wanted, setWanted] = useState(() => module.value !== undefined || startHasPainted());
-  const near = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (wanted) return;
-    const want = () => setWanted(true);
-    const cancel = whenStartPainted(want);
-    const spot = near.current;
-    if (!spot || typeof IntersectionObserver !== "function") return cancel;
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && want());
-    observer.observe(spot);
-    return () => {
-      cancel();
-      observer.disconnect();
+  // Watched from the spot's ref, not an effect: effects wait for a frame, which a paused tab never draws.
+  const spot = useMemo(() => {
+    let stop: (() => void) | undefined;
+    return (element: HTMLDivElement | null) => {
+      stop?.();
+      stop = undefined;
+      if (!element) return;
+      const want = () => setWanted(true);
+      const cancel = whenStartPainted(want);
+      if (typeof IntersectionObserver !== "function") {
+        stop = cancel;
+        return;
+      }
+      const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && want());
+      observer.observe(element);
+      stop = () => {
+        cancel();
+        observer.disconnect();
+      };
     };
-  }, [wanted]);
+  }, []);
   const loaded = useLazyModule(module, wanted, shown);
   const place = useLatest(
     useMemo(
@@ -56,7 +63,7 @@ export function LazySkyCard<M>({
       [latitude, longitude],
     ),
   );
-  if (!loaded) return <div ref={near} aria-hidden="true" />;
+  if (!loaded) return <div ref={wanted ? undefined : spot} aria-hidden="true" />;
   const Card = card(loaded);
   return (
     <FollowAfterFrame source={moment}>
