@@ -73,11 +73,19 @@ try {
 
   const tasks = await measureStartTasks(browser, server.origin);
   row(
-    `Start module evaluation and first render (full speed, median of ${tasks.runs})`,
+    `Start module's task: evaluation and models (full speed, median of ${tasks.runs})`,
     tasks.moduleMs,
     "ms",
     "≤ 8 ms",
     tasks.moduleMs <= 8,
+    { absolute: true },
+  );
+  row(
+    `First render's task (full speed, median of ${tasks.runs})`,
+    tasks.renderMs,
+    "ms",
+    "≤ 8 ms",
+    tasks.renderMs <= 8,
     { absolute: true },
   );
   row(

@@ -1,5 +1,6 @@
-// The two longest tasks of a start at full speed, from a trace of a cold load: the start module's
-// evaluation with the first render it makes, and the first frame's style, layout and paint.
+// The longest tasks of a start at full speed, from a trace of a cold load: the start module's
+// evaluation (with the models it makes), the first render, and the first frame's style, layout and
+// paint.
 import { median, PHONE } from "./browser.mjs";
 import { mainThreadTasks, spentIn, traceDuring } from "./trace.mjs";
 
@@ -14,9 +15,13 @@ async function tracedStart(browser, url) {
     const tasks = mainThreadTasks(events, url);
     const at = tasks.findIndex((task) => task.events.some((e) => e.name === "v8.evaluateModule"));
     if (at < 0) throw new Error("the start module never ran");
-    const frame = tasks.slice(at + 1).find((task) => task.events.some((e) => e.name === "Layout"));
+    const frameAt = tasks.findIndex((task, i) => i > at && task.events.some((e) => e.name === "Layout"));
+    const frame = tasks[frameAt];
+    // The render is a task of its own after the module's, before the frame that shows it.
+    const between = tasks.slice(at + 1, frameAt < 0 ? undefined : frameAt);
     return {
       moduleMs: tasks[at].ms,
+      renderMs: Math.max(0, ...between.map((task) => task.ms)),
       frameMs: frame?.ms ?? Number.NaN,
       layoutMs: frame ? spentIn(frame, "Layout") : Number.NaN,
       styleMs: frame ? spentIn(frame, "UpdateLayoutTree") : Number.NaN,
@@ -36,6 +41,7 @@ export async function measureStartTasks(browser, origin, runs = 5) {
   return {
     runs,
     moduleMs: mid("moduleMs"),
+    renderMs: mid("renderMs"),
     frameMs: mid("frameMs"),
     layoutMs: mid("layoutMs"),
     styleMs: mid("styleMs"),

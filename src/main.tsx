@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { createAppModels } from "./app/app_models";
 import { createBrowserPorts } from "./app/browser_ports";
 import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
@@ -18,6 +19,16 @@ const FIRST_PAGE_WAIT_MS = 3000;
 
 /** The longest the worker's downloads wait for the first page's pictures. */
 const PICTURES_WAIT_MS = 10_000;
+
+/** Runs `task` in a task of its own, right after the one now running (a timer may wait on a frame). */
+function nextTask(task: () => void) {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(undefined);
+}
 
 /** Settles once the document has loaded and every picture now in it has arrived or failed. */
 function picturesLoaded(): Promise<unknown> {
@@ -52,10 +63,16 @@ const firstPage = ports.preferences().then(
 );
 const waited = new Promise<undefined>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
 void Promise.race([firstPage, waited]).then((page) => {
-  const root = document.getElementById("app");
-  if (root) render(<Quorvel ports={ports} launchPage={launchPage} openingPage={page} />, root);
-  // The worker is built with the app only. Its downloads wait for the first page's: a page drawn after
-  // the load event (its code came late) has its pictures still on the way, and the pictures that have
-  // arrived still have to paint.
-  if (import.meta.env.PROD) void picturesLoaded().then(() => whenStartSettled(() => updates.start()));
+  const models = createAppModels(ports, launchPage, page);
+  // The first render is a task of its own: the module's evaluation with the models, and the render,
+  // are each short enough not to hold a slow phone's thread past a long task; as one they were not.
+  nextTask(() => {
+    const root = document.getElementById("app");
+    if (root) render(<Quorvel ports={ports} models={models} />, root);
+    else models.dispose();
+    // The worker is built with the app only. Its downloads wait for the first page's: a page drawn after
+    // the load event (its code came late) has its pictures still on the way, and the pictures that have
+    // arrived still have to paint.
+    if (import.meta.env.PROD) void picturesLoaded().then(() => whenStartSettled(() => updates.start()));
+  });
 });

@@ -1,25 +1,12 @@
-import { useLayoutEffect, useMemo } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import type { AppPorts } from "../platform/app_ports";
 import { MainNavigationScreen } from "../shell/main_navigation_screen";
-import type { PageName } from "../shell/pages";
 import { ShellModelsContext } from "../shell/shell_models";
 import { PortsContext } from "../ui/ports_context";
-import { createAppModels } from "./app_models";
+import type { AppModels } from "./app_models";
 
-/**
- * The root: dark only, US English, the navigation screen as its one page. `openingPage` is the page the
- * first render shows, when the store was read before it.
- */
-export function Quorvel({
-  ports,
-  launchPage,
-  openingPage,
-}: {
-  ports: AppPorts;
-  launchPage?: PageName;
-  openingPage?: PageName;
-}) {
-  const models = useMemo(() => createAppModels(ports, launchPage, openingPage), []);
+/** The root: dark only, US English, the navigation screen as its one page. It owns the models it is given. */
+export function Quorvel({ ports, models }: { ports: AppPorts; models: AppModels }) {
   useLayoutEffect(() => () => models.dispose(), [models]);
   return (
     <PortsContext.Provider value={ports}>

@@ -47,8 +47,7 @@ let localZone: { key: string; names: ZoneAbbreviation } | undefined;
 function localZoneNames(): ZoneAbbreviation {
   const key = `${new Date(2001, 0, 1).getTimezoneOffset()}/${new Date(2001, 6, 1).getTimezoneOffset()}`;
   if (localZone?.key !== key) {
-    const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-    localZone = { key, names: new ZoneAbbreviation(zone) };
+    localZone = { key, names: new ZoneAbbreviation(undefined) };
   }
   return localZone.names;
 }

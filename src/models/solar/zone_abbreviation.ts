@@ -66,7 +66,9 @@ export class ZoneAbbreviation {
   }
 
   private _fallback(us: string, offsetMinutes: number): string {
-    return CUSTOMARY[this.timeZone ?? ""]?.[offsetMinutes] ?? us;
+    // The device's zone (none given) is named from the formatter already made, not a new one.
+    const zone = this.timeZone ?? this._format(0).resolvedOptions().timeZone;
+    return CUSTOMARY[zone]?.[offsetMinutes] ?? us;
   }
 
   /** Formatter 0 is US English, formatter i the English of `ENGLISH_REGIONS[i - 1]`. */
