@@ -5,6 +5,7 @@ import { takeLaunchPage } from "./app/launch_page";
 import { Quorvel } from "./app/quorvel";
 import { whenStartSettled } from "./platform/after_start";
 import { DeferredAppUpdates } from "./platform/deferred_app_updates";
+import { nextTask } from "./platform/next_task";
 import { loadPageCode } from "./shell/pages";
 import { openingPage } from "./shell/preferences_sync";
 import { backNavigation } from "./ui/material/back_navigation";
@@ -19,16 +20,6 @@ const FIRST_PAGE_WAIT_MS = 3000;
 
 /** The longest the worker's downloads wait for the first page's pictures. */
 const PICTURES_WAIT_MS = 10_000;
-
-/** Runs `task` in a task of its own, right after the one now running (a timer may wait on a frame). */
-function nextTask(task: () => void) {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(undefined);
-}
 
 /** Settles once the document has loaded and every picture now in it has arrived or failed. */
 function picturesLoaded(): Promise<unknown> {

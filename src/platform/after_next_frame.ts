@@ -1,19 +1,4 @@
-/**
- * One channel for every caller: a held drag asks for a task after each frame, and a fresh channel per
- * ask cost as much script as the rest of that ask together. Messages arrive in the order they were
- * posted, so each message runs the oldest task waiting.
- */
-let channel: MessageChannel | undefined;
-const afterPaint: (() => void)[] = [];
-
-function post(task: () => void): void {
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => afterPaint.shift()?.();
-  }
-  afterPaint.push(task);
-  channel.port2.postMessage(undefined);
-}
+import { nextTask } from "./next_task";
 
 /**
  * Runs `task` once the next frame has been drawn: an animation frame, then a message, so the task
@@ -22,7 +7,7 @@ function post(task: () => void): void {
 export function afterNextFrame(task: () => void): () => void {
   let cancelled = false;
   const frame = requestAnimationFrame(() =>
-    post(() => {
+    nextTask(() => {
       if (!cancelled) task();
     }),
   );
