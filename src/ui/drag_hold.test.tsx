@@ -29,10 +29,15 @@ class FakeIntersectionObserver {
   }
 }
 
-/** A hold whose frames come only when the test draws one. */
+/** A hold whose frames come only when the test draws one, 50 ms apart. */
 function heldByTest() {
-  const { nextFrame, drawFrame, pendingFrames } = framesByTest();
-  return { hold: new DragHold(nextFrame), drawFrame, pendingFrames };
+  const { nextFrame, drawFrame: draw, pendingFrames } = framesByTest();
+  let now = 0;
+  const drawFrame = () => {
+    now += 50;
+    draw();
+  };
+  return { hold: new DragHold(nextFrame, () => now), drawFrame, pendingFrames };
 }
 
 beforeEach(() => {
@@ -94,24 +99,26 @@ test("under a hold, a part in view takes a new value only after the next frame, 
   expect(renders.mock.calls).toEqual([[1], [3]]);
 });
 
-test("under a hold, a part renders at most every third frame, however many frames the steps fill", () => {
+test("under a hold, a part rests a fifth of a second after each catch-up, however many frames the steps fill", () => {
   const { hold, drawFrame } = heldByTest();
   render(<Page hold={hold} />);
   hold.begin();
   const seen: (string | null)[] = [];
-  for (let value = 2; value <= 7; value++) {
+  for (let value = 2; value <= 13; value++) {
     step(value);
     drawFrame();
     seen.push(shown());
   }
-  expect(seen).toEqual(["Day 2", "Day 2", "Day 2", "Day 5", "Day 5", "Day 5"]);
+  // Caught up at 50 ms and resting until 250 ms, when the next is asked for and drawn at 300: one a quarter second.
+  expect(seen).toEqual([...Array(5).fill("Day 2"), ...Array(5).fill("Day 7"), "Day 12", "Day 12"]);
+  for (let frame = 0; frame < 3; frame++) drawFrame();
+  expect(shown()).toBe("Day 12");
   drawFrame();
-  expect(shown()).toBe("Day 7");
+  expect(shown()).toBe("Day 13");
+  for (let frame = 0; frame < 4; frame++) drawFrame();
+  step(14);
   drawFrame();
-  drawFrame();
-  step(8);
-  drawFrame();
-  expect(shown(), "after frames with no step, a step waits one frame only").toBe("Day 8");
+  expect(shown(), "after a rest with no step, a step waits one frame only").toBe("Day 14");
 });
 
 test("ending the hold brings the part to the latest value at once, with no frame to wait for", () => {
