@@ -98,11 +98,11 @@ try {
   );
 
   const tick = await measureTick(browser, server.origin);
-  for (const [label, above, ratio] of [
-    ["Sun", tick.sunAboveMs, tick.sunRatio],
-    ["Moon", tick.moonAboveMs, tick.moonRatio],
+  for (const [label, above, ratio, budget] of [
+    ["Sun", tick.sunAboveMs, tick.sunRatio, 2],
+    ["Moon", tick.moonAboveMs, tick.moonRatio, 1.5],
   ]) {
-    row(`${label} tick above reference (4× CPU)`, above, "ms", "≤ 2 ms", above <= 2);
+    row(`${label} tick above reference (4× CPU)`, above, "ms", `≤ ${budget} ms`, above <= budget);
     row(`${label} tick task time ÷ reference`, ratio, "×", "≤ 3×", ratio <= 3);
   }
 
