@@ -231,13 +231,17 @@ test.describe("in UTC", () => {
   }) => {
     test.skip(!isMobile, "touch screens only");
     const store = { moonShowMoonBase: true };
+    // The Rise & Set card comes once the picture has painted: the page is whole when it is in.
+    const riseSet = () => page.getByRole("region", { name: "Rise & Set" });
     await openAt(page, "2024-01-17T12:00:00Z", store);
     await expect(luach(page)).toBeVisible();
+    await expect(riseSet()).toBeVisible();
     const fresh = await moonPage(page).innerHTML();
     const freshPixels = await moonPage(page).screenshot();
 
     await openAt(page, "2024-01-20T12:00:00Z", store);
     await expect(luach(page)).toBeVisible();
+    await expect(riseSet()).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
