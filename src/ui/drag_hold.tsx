@@ -8,8 +8,8 @@ export type PartRoot = (element: Element | null) => void;
 
 /**
  * How long parts rest after a catch-up. A card read in mid-drag changes a few times a second, and the
- * frames between are the picture's alone: at 4× CPU a held drag's main thread per step read 2.1 ms
- * resting a quarter second against 2.6 catching up every third frame, and its raster 2.0 against 3.7.
+ * frames between are the picture's alone: a held drag's main thread per step read 2.1 ms resting this
+ * long against 2.6 catching up every third frame, and its raster 2.0 against 3.7.
  */
 const REST_MS = 200;
 
