@@ -206,15 +206,19 @@ try {
   );
 
   const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
-  const format = (v) =>
-    typeof v === "number" ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : String(v);
+  // A ratio near its budget shows its third decimal, so 0.968 never reads as a failing 0.97.
+  const format = (v, unit) => {
+    if (typeof v !== "number") return String(v);
+    if (Math.abs(v) >= 100) return v.toFixed(0);
+    return v.toFixed(unit === "×" && Math.abs(v) < 1 ? 3 : 2);
+  };
   const host = hostLoad(start.staticTbt, dragged ? scrub.mainMsPerStep.reference : undefined);
   const failed = judge(rows, host);
   console.log(`\nQuorvel benchmarks — ${machine}\n`);
   console.log(`Host: ${host.summary}\n`);
   console.log("| Measure | Value | Budget | |\n|---|---|---|---|");
   for (const r of rows)
-    console.log(`| ${r.name} | ${format(r.value)} ${r.unit} | ${r.budget} | ${r.verdict} |`);
+    console.log(`| ${r.name} | ${format(r.value, r.unit)} ${r.unit} | ${r.budget} | ${r.verdict} |`);
   writeFileSync(
     `${root}bench/results.json`,
     `${JSON.stringify({ machine, date: new Date().toISOString(), host, rows, raw: { size, firstLoad, start, tasks, tick, scrub, soak, bells, history } }, null, 2)}\n`,
