@@ -6,18 +6,30 @@ import { whenIdle } from "./when_idle";
  */
 const AFTER_START_DELAY_MS = 1000;
 
+/** Runs `task` once the document has loaded, at once if it has; returns a cancel. */
+function whenLoaded(task: () => void): () => void {
+  if (document.readyState === "complete") {
+    task();
+    return () => {};
+  }
+  window.addEventListener("load", task, { once: true });
+  return () => window.removeEventListener("load", task);
+}
+
 /** Runs `task` in the first idle moment a while after the document has loaded; returns a cancel. */
 export function whenStartSettled(task: () => void): () => void {
-  let cancel = () => window.removeEventListener("load", onLoad);
-  function onLoad() {
-    const timer = setTimeout(() => {
-      cancel = whenIdle(task);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle = () => {};
+  const cancelLoad = whenLoaded(() => {
+    timer = setTimeout(() => {
+      cancelIdle = whenIdle(task);
     }, AFTER_START_DELAY_MS);
-    cancel = () => clearTimeout(timer);
-  }
-  if (document.readyState === "complete") onLoad();
-  else window.addEventListener("load", onLoad, { once: true });
-  return () => cancel();
+  });
+  return () => {
+    cancelLoad();
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
 
 /** When the document's load began, on the clock that paint entries are timed by. */
@@ -49,10 +61,11 @@ export function whenStartPainted(task: () => void): () => void {
   }
   let observer: PerformanceObserver | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopWaiting = () => {};
   const stop = () => {
+    stopWaiting();
     clearTimeout(timer);
     observer?.disconnect();
-    window.removeEventListener("load", watch);
   };
   const finish = () => {
     painted = true;
@@ -74,7 +87,6 @@ export function whenStartPainted(task: () => void): () => void {
     // Buffered: the paint may have shown before this listener was told of the load.
     observer.observe({ type: "largest-contentful-paint", buffered: true });
   }
-  if (document.readyState === "complete") watch();
-  else window.addEventListener("load", watch, { once: true });
+  stopWaiting = whenLoaded(watch);
   return stop;
 }
